@@ -1,0 +1,152 @@
+import { HttpClient, HttpContext, HttpContextToken, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, from, map, switchMap, tap, throwError } from 'rxjs';
+import { PageNavigator, NavParamsMap } from '../shell/page-navigator';
+import { AppState } from './app-state';
+import { DeviceStore } from './device-store';
+import { ApiError } from './http/api-error';
+import { halList } from './http/hal';
+import { typed, plainQuery } from './http/query';
+import { resourceUrl } from './http/rest-resource';
+import { AuthToken, CertificationSummaries, LoginCredentials, Member } from './models/member';
+
+/** Marks the token renewal request, which is itself never renewed. */
+export const IS_TOKEN_RENEWAL = new HttpContextToken<boolean>(() => false);
+
+export const TOKEN_KEY = 'token';
+export const PROFILE_KEY = 'profile';
+
+/** Holds the bearer token, the member's profile in the store, and the sign-in gate. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly apiError = inject(ApiError);
+  private readonly store = inject(DeviceStore);
+  private readonly state = inject(AppState);
+  private readonly navigator = inject(PageNavigator);
+
+  private readonly authUrl = resourceUrl('auth');
+  private readonly memberUrl = resourceUrl('member');
+  private readonly userUrl = resourceUrl('user');
+
+  token = '';
+  readonly cachedRequests: HttpRequest<unknown>[] = [];
+  onRefreshing = false;
+
+  login(credentials: LoginCredentials): Observable<AuthToken> {
+    return this.wrap(this.http.post<AuthToken>(this.authUrl, credentials));
+  }
+
+  register(body: unknown): Observable<Member> {
+    return this.wrap(this.http.post<Member>(this.memberUrl, body));
+  }
+
+  /** Gives the token up: the local copies are emptied at once, the member when the server confirms. */
+  loginOut(): Observable<unknown> {
+    const oldToken = this.getToken();
+    void this.saveToken('');
+    void this.saveLocalProfile('');
+    return from(oldToken).pipe(
+      switchMap((token) => this.http.post(`${this.authUrl}/revoke`, { token: token ?? '' })),
+      tap(() => this.state.member.set(null)),
+      catchError((failure) => this.apiError.handleError(failure)),
+    );
+  }
+
+  refreshToken(): Observable<AuthToken> {
+    this.onRefreshing = true;
+    return this.http.post<AuthToken>(
+      this.authUrl,
+      { grant_type: 'refresh_token' },
+      { context: new HttpContext().set(IS_TOKEN_RENEWAL, true) },
+    );
+  }
+
+  /** The signed-in member's profile with its summaries parsed, or null; a failure empties the stored profile. */
+  getProfile(): Observable<Member | null> {
+    return this.http.get<unknown>(this.memberUrl + '?profile=1').pipe(
+      map((answer) => {
+        const first = halList<Member & { data: unknown }>(answer, 'member')[0];
+        return first ? { ...first, data: parseSummaries(first.data) } : null;
+      }),
+      catchError((failure) => from(this.saveLocalProfile('')).pipe(switchMap(() => throwError(() => failure)))),
+    );
+  }
+
+  getMember(userId: number): Observable<Member[]> {
+    return this.http.get<unknown>(this.memberUrl + plainQuery(['user', userId])).pipe(map((answer) => halList<Member>(answer, 'member')));
+  }
+
+  setUser(userId: number, fields: unknown): Observable<unknown> {
+    return this.wrap(this.http.patch(`${this.userUrl}/${userId}`, fields));
+  }
+
+  updateMember(memberId: number, fields: unknown): Observable<unknown> {
+    return this.wrap(this.http.patch(`${this.memberUrl}/${memberId}`, fields));
+  }
+
+  resetPassword(mobile: string, body: { mobile: string; password: string; captcha: string }): Observable<unknown> {
+    return this.wrap(this.http.put(this.userUrl + plainQuery(['mobile', typed(mobile)]), [body]));
+  }
+
+  saveToken(token: string): Promise<void> {
+    this.token = token;
+    return this.store.set(TOKEN_KEY, token);
+  }
+
+  getToken(): Promise<string | null> {
+    return this.store.get<string>(TOKEN_KEY);
+  }
+
+  isLogined(): boolean {
+    return this.state.member() !== null;
+  }
+
+  async getLocalProfile(): Promise<Member | undefined> {
+    const profile = await this.store.get<Member | ''>(PROFILE_KEY);
+    if (!profile) {
+      return undefined;
+    }
+    this.state.member.set(profile);
+    return profile;
+  }
+
+  saveLocalProfile(profile: Member | ''): Promise<void> {
+    return this.store.set(PROFILE_KEY, profile);
+  }
+
+  /** Pushes a member-only page, asking for sign-in first when nobody is signed in. */
+  async loginedPage(stack: HTMLIonNavElement, page: string, params: NavParamsMap = {}): Promise<void> {
+    if (this.isLogined()) {
+      await this.navigator.push(stack, page, params);
+      return;
+    }
+    const signedIn = await this.navigator.present('LoginPage');
+    if (signedIn) {
+      await this.navigator.push(stack, page, params);
+    }
+  }
+
+  collectFailedRequest(request: HttpRequest<unknown>): void {
+    this.cachedRequests.push(request);
+  }
+
+  retryFailedRequests(): void {
+    // Failed requests are never replayed: each one renews and resends on its own.
+  }
+
+  private wrap<T>(call: Observable<T>): Observable<T> {
+    return call.pipe(catchError((failure) => this.apiError.handleError(failure)));
+  }
+}
+
+/** `data` arrives as JSON text; empty text means no summaries at all. Invalid JSON throws. */
+export function parseSummaries(data: unknown): CertificationSummaries {
+  if (typeof data === 'string' && data !== '') {
+    return JSON.parse(data) as CertificationSummaries;
+  }
+  if (data !== null && typeof data === 'object') {
+    return data as CertificationSummaries;
+  }
+  return { worker: null, company: null, promotion: null };
+}

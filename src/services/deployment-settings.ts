@@ -1,0 +1,36 @@
+/** What one deployment sets in `settings.json` beside `index.html`. */
+export interface DeploymentSettings {
+  serverUrl: string;
+  mapHost: string;
+  /** Map provider access key: sent with map requests only, never logged or shown. */
+  mapAk: string;
+  workerGeotableId: number;
+  jobGeotableId: number;
+}
+
+const REQUIRED: (keyof DeploymentSettings)[] = ['serverUrl', 'mapHost', 'mapAk', 'workerGeotableId', 'jobGeotableId'];
+
+/** Checks a settings document and gives it typed; the message names the missing keys, never a value. */
+export function parseSettings(raw: unknown): DeploymentSettings {
+  const doc = (raw ?? {}) as Record<string, unknown>;
+  const missing = REQUIRED.filter((k) => doc[k] === undefined || doc[k] === null || doc[k] === '');
+  if (missing.length) {
+    throw new Error(`settings.json 缺少设置：${missing.join(', ')}`);
+  }
+  return {
+    serverUrl: String(doc['serverUrl']).replace(/\/+$/, ''),
+    mapHost: String(doc['mapHost']).replace(/\/+$/, ''),
+    mapAk: String(doc['mapAk']),
+    workerGeotableId: Number(doc['workerGeotableId']),
+    jobGeotableId: Number(doc['jobGeotableId']),
+  };
+}
+
+/** Reads the settings file served beside the start page. */
+export async function loadSettings(fetcher: typeof fetch = fetch): Promise<DeploymentSettings> {
+  const answer = await fetcher('settings.json', { cache: 'no-store' });
+  if (!answer.ok) {
+    throw new Error(`无法读取 settings.json（${answer.status}）`);
+  }
+  return parseSettings(await answer.json());
+}

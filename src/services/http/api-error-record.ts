@@ -1,0 +1,18 @@
+/** The one shape in which a failed REST call reaches a screen (a problem-details body, RFC 7807). */
+export class ApiErrorRecord {
+  status?: number;
+  detail?: string;
+  title?: string;
+  type?: string;
+
+  constructor(fields: Partial<Pick<ApiErrorRecord, 'status' | 'detail' | 'title' | 'type'>> = {}) {
+    for (const key of ['status', 'detail', 'title', 'type'] as const) {
+      if (fields[key] !== undefined) {
+        (this as Record<string, unknown>)[key] = fields[key];
+      }
+    }
+  }
+}
+
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
+export const BAD_ANSWER_TEXT = '服务器响应异常，请稍后重试';

@@ -1,0 +1,15 @@
+/** A list answer: records under `_embedded` and the resource's list key, the count in `total_items`. */
+export interface HalCollection<T> {
+  _embedded: Record<string, T[]>;
+  total_items: number;
+}
+
+/** The records under a list key; an answer without that key is a failure, never an empty list. */
+export function halList<T>(answer: unknown, listKey: string): T[] {
+  const embedded = (answer as Partial<HalCollection<T>> | null)?._embedded;
+  const list = embedded?.[listKey];
+  if (!Array.isArray(list)) {
+    throw new Error(`服务器返回的数据缺少 ${listKey} 列表`);
+  }
+  return list;
+}

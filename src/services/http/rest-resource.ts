@@ -1,0 +1,71 @@
+import { HttpClient } from '@angular/common/http';
+import { Observable, catchError, map } from 'rxjs';
+import { AppConstants } from '../app-constants';
+import { ApiError } from './api-error';
+import { halList } from './hal';
+
+/** Address of a resource under the API base: "/api/<name>". */
+export function resourceUrl(name: string): string {
+  return `${AppConstants.apiBaseUrl}/${name}`;
+}
+
+/**
+ * One server resource: its address, built once, and the REST verbs on it.
+ * Every failure, an answer without the list key included, becomes an `ApiErrorRecord`.
+ */
+export class RestResource {
+  readonly url: string;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly apiError: ApiError,
+    name: string,
+    private readonly listKey: string = name,
+  ) {
+    this.url = resourceUrl(name);
+  }
+
+  recordUrl(id: number | string): string {
+    return `${this.url}/${id}`;
+  }
+
+  /** GET on the resource with a query, giving the array under the list key. */
+  list<T>(query: string): Observable<T[]> {
+    return this.wrap(this.http.get<unknown>(this.url + query).pipe(map((answer) => halList<T>(answer, this.listKey))));
+  }
+
+  /** GET on the resource with a query, giving the whole answer. */
+  find<T>(query = ''): Observable<T> {
+    return this.wrap(this.http.get<T>(this.url + query));
+  }
+
+  get<T>(id: number | string, query = ''): Observable<T> {
+    return this.wrap(this.http.get<T>(this.recordUrl(id) + query));
+  }
+
+  create<T>(body: unknown, query = ''): Observable<T> {
+    return this.wrap(this.http.post<T>(this.url + query, body));
+  }
+
+  patch<T>(id: number | string, fields: unknown): Observable<T> {
+    return this.wrap(this.http.patch<T>(this.recordUrl(id), fields));
+  }
+
+  put<T>(id: number | string, record: unknown): Observable<T> {
+    return this.wrap(this.http.put<T>(this.recordUrl(id), record));
+  }
+
+  /** PUT on the resource itself, with a query (the password reset). */
+  putOnResource<T>(query: string, body: unknown): Observable<T> {
+    return this.wrap(this.http.put<T>(this.url + query, body));
+  }
+
+  /** A status change: PATCH with `status` alone. */
+  setStatus<T>(id: number | string, status: number): Observable<T> {
+    return this.patch<T>(id, { status });
+  }
+
+  private wrap<T>(call: Observable<T>): Observable<T> {
+    return call.pipe(catchError((failure) => this.apiError.handleError(failure)));
+  }
+}

@@ -1,0 +1,18 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { importProvidersFrom } from '@angular/core';
+import { TokenInterceptor } from '../services/http/token-interceptor';
+import { IONIC_CONFIG } from './kit-settings';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular(IONIC_CONFIG),
+    provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    importProvidersFrom(IonicStorageModule.forRoot()),
+  ],
+};

@@ -1,0 +1,52 @@
+import { ElementRef, inject } from '@angular/core';
+import { NavParamsMap, PageNavigator } from './page-navigator';
+
+/**
+ * A page's view of where it stands: the stack it was pushed on and the overlay (modal or
+ * popover) that holds it. Looked up when used, since a page is attached after it is built.
+ */
+export class PageHandle {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  readonly navigator = inject(PageNavigator);
+
+  /** The navigation stack holding this page. */
+  stack(): HTMLIonNavElement {
+    const nav = this.host.closest('ion-nav');
+    if (!nav) {
+      throw new Error('页面不在导航栈中');
+    }
+    return nav as HTMLIonNavElement;
+  }
+
+  push(name: string, params: NavParamsMap = {}): Promise<boolean> {
+    return this.navigator.push(this.stack(), name, params);
+  }
+
+  present<R = unknown>(name: string, params: NavParamsMap = {}): Promise<R | undefined> {
+    return this.navigator.present<R>(name, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.stack().pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.stack().popToRoot();
+  }
+
+  /** Closes the modal or popover holding this page, giving the opener the result. */
+  async dismiss(result?: unknown): Promise<void> {
+    const overlay = this.host.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null;
+    await overlay?.dismiss(result);
+  }
+
+  /** True while this page is shown inside a modal. */
+  inModal(): boolean {
+    return !!this.host.closest('ion-modal');
+  }
+}
+
+/** Gives a page its handle; call from a field initialiser. */
+export function injectPageHandle(): PageHandle {
+  return new PageHandle();
+}

@@ -1,0 +1,79 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalNavHost } from './modal-nav-host';
+import { findPage } from './page-registry';
+
+export type NavParamsMap = Record<string, unknown>;
+
+export interface PopoverOptions {
+  event?: Event;
+  cssClass?: string | string[];
+  backdropDismiss?: boolean;
+}
+
+/** Opens pages by their registered name: pushed on a stack, as a modal, or as a popover. */
+@Injectable({ providedIn: 'root' })
+export class PageNavigator {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  /** The page's code, or null (with a console error) when no page of that name exists yet. */
+  async resolve(name: string): Promise<Type<unknown> | null> {
+    const entry = findPage(name);
+    if (!entry) {
+      console.error(`无法打开页面：${name} 尚未注册`);
+      return null;
+    }
+    return entry.load();
+  }
+
+  async push(stack: HTMLIonNavElement, name: string, params: NavParamsMap = {}): Promise<boolean> {
+    const page = await this.resolve(name);
+    if (!page) {
+      return false;
+    }
+    await stack.push(page, params);
+    return true;
+  }
+
+  async setRoot(stack: HTMLIonNavElement, name: string, params: NavParamsMap = {}): Promise<boolean> {
+    const page = await this.resolve(name);
+    if (!page) {
+      return false;
+    }
+    await stack.setRoot(page, params);
+    return true;
+  }
+
+  /** Presents a page as a modal and gives back the result it was dismissed with. */
+  async present<R = unknown>(name: string, params: NavParamsMap = {}): Promise<R | undefined> {
+    const modal = await this.openModal(name, params);
+    if (!modal) {
+      return undefined;
+    }
+    const { data } = await modal.onDidDismiss<R>();
+    return data;
+  }
+
+  /** Presents a page as a modal and gives the open modal, for callers that follow it. */
+  async openModal(name: string, params: NavParamsMap = {}): Promise<HTMLIonModalElement | null> {
+    const page = await this.resolve(name);
+    if (!page) {
+      return null;
+    }
+    const modal = await this.modals.create({ component: ModalNavHost, componentProps: { root: page, rootParams: params } });
+    await modal.present();
+    return modal;
+  }
+
+  /** Presents a page as a popover; the caller follows its dismissal. */
+  async popover(name: string, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<HTMLIonPopoverElement | null> {
+    const page = await this.resolve(name);
+    if (!page) {
+      return null;
+    }
+    const popover = await this.popovers.create({ component: page, componentProps: params, ...options });
+    await popover.present();
+    return popover;
+  }
+}

@@ -1,0 +1,27 @@
+import { Animation, createAnimation } from '@ionic/core';
+
+/** The "pop-in" look: the popover grows from its anchor while the backdrop fades in. */
+export function popInAnimation(base: HTMLElement): Animation {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') as Element)
+    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.popover-wrapper') as Element)
+    .fromTo('opacity', 0.01, 1)
+    .fromTo('transform', 'scale(0.6)', 'scale(1)');
+  return createAnimation().addElement(base).easing('cubic-bezier(0.36,0.66,0.04,1)').duration(200).addAnimation([backdrop, wrapper]);
+}
+
+/** The "pop-out" look, the reverse of pop-in. */
+export function popOutAnimation(base: HTMLElement): Animation {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') as Element)
+    .fromTo('opacity', 'var(--backdrop-opacity)', 0);
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.popover-wrapper') as Element)
+    .fromTo('opacity', 1, 0)
+    .fromTo('transform', 'scale(1)', 'scale(0.6)');
+  return createAnimation().addElement(base).easing('ease-in').duration(150).addAnimation([backdrop, wrapper]);
+}
