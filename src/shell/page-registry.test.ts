@@ -91,6 +91,7 @@ describe('page registry', () => {
 
   it.each(PAGE_REGISTRY.map((entry) => [entry.name, entry]))('%s loads a component of its own name', async (name, entry) => {
     const page = await entry.load();
-    expect((page as { name: string }).name).toBe(name);
+    // The compiler may prefix decorated class names with "_".
+    expect((page as { name: string }).name.replace(/^_/, '')).toBe(name);
   });
 });

@@ -1,9 +1,9 @@
 /** The one shape in which a failed REST call reaches a screen (a problem-details body, RFC 7807). */
 export class ApiErrorRecord {
-  status?: number;
-  detail?: string;
-  title?: string;
-  type?: string;
+  declare status?: number;
+  declare detail?: string;
+  declare title?: string;
+  declare type?: string;
 
   constructor(fields: Partial<Pick<ApiErrorRecord, 'status' | 'detail' | 'title' | 'type'>> = {}) {
     for (const key of ['status', 'detail', 'title', 'type'] as const) {

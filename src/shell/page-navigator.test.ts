@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { PageNavigator } from './page-navigator';
+
+describe('PageNavigator', () => {
+  const modals = { create: vi.fn() };
+  const popovers = { create: vi.fn() };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: popovers },
+      ],
+    });
+  });
+
+  it('an unregistered name writes a console error and opens nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const stack = { push: vi.fn() } as unknown as HTMLIonNavElement;
+    const navigator = TestBed.inject(PageNavigator);
+
+    expect(await navigator.push(stack, 'NoSuchPage')).toBe(false);
+    expect(await navigator.present('NoSuchPage')).toBeUndefined();
+    expect(await navigator.popover('NoSuchPage')).toBeNull();
+
+    expect(stack.push).not.toHaveBeenCalled();
+    expect(modals.create).not.toHaveBeenCalled();
+    expect(popovers.create).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(3);
+    expect(error.mock.calls[0][0]).toContain('NoSuchPage');
+    error.mockRestore();
+  });
+
+  it('pushes a registered page with its parameters', async () => {
+    const stack = { push: vi.fn(async () => true) } as unknown as HTMLIonNavElement;
+    expect(await TestBed.inject(PageNavigator).push(stack, 'TabsPage', { hasClose: true })).toBe(true);
+    expect(vi.mocked(stack.push).mock.calls[0][1]).toEqual({ hasClose: true });
+  });
+
+  it('gives back the result a modal was dismissed with', async () => {
+    const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: true })) };
+    modals.create.mockResolvedValue(modal);
+    expect(await TestBed.inject(PageNavigator).present('TabsPage', { type: 6 })).toBe(true);
+    expect(modals.create.mock.calls[0][0].componentProps.rootParams).toEqual({ type: 6 });
+  });
+});
