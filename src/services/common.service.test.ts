@@ -1,4 +1,7 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideMemoryStorage } from '../testing/memory-storage';
 import { AlertController, AlertButton, LoadingController, ToastController } from '@ionic/angular';
 import { CommonService } from './common.service';
 
@@ -26,6 +29,9 @@ describe('CommonService dialogs', () => {
     loadings = fakeController();
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMemoryStorage(),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
