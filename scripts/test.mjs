@@ -1,0 +1,43 @@
+// Everything CI checks, in order, stopping at the first failure.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { ensureDependencies, step } from './run-step.mjs';
+
+function chromiumFound() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .some((dir) => dir && ['chromium', 'chromium-browser'].some((name) => existsSync(join(dir, name))));
+}
+
+function chineseFontFound() {
+  try {
+    return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+async function ensureBrowser() {
+  if (chromiumFound() && chineseFontFound()) return;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'The browser tests need Chromium and a Chinese font.\n' +
+        'On Debian or Ubuntu: sudo apt-get install chromium fonts-noto-cjk\n' +
+        'Elsewhere, install Chromium and a CJK font, and set CHROMIUM_PATH if chromium is not on PATH.',
+    );
+    process.exit(1);
+  }
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  await step('Updating the package lists', 'apt-get', ['update'], { env });
+  await step('Installing Chromium and a Chinese font', 'apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { env });
+}
+
+await ensureDependencies();
+await ensureBrowser();
+await step('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
+await step('Server tests', 'npm', ['run', 'test:server']);
+await step('Production build', 'npx', ['ng', 'build']);
+await step('Browser tests', 'npm', ['run', 'test:e2e']);
+console.log('\nAll checks passed.');
