@@ -1,0 +1,121 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { MediaRow } from './records/media';
+import type { MemberRow } from './records/member';
+import type { RegionRow, SubsiteRow } from './records/place';
+import type { UserRow } from './records/user';
+
+export interface Row {
+  id: number;
+}
+
+/**
+ * The tables by name, one per seed file "seed/<name>.json". A resource family that
+ * adds a seed file adds its row type here.
+ */
+export interface Tables {
+  media: MediaRow;
+  member: MemberRow;
+  region: RegionRow;
+  subsite: SubsiteRow;
+  user: UserRow;
+}
+
+export const SEED_DIR = join(import.meta.dirname, 'seed');
+
+export class Table<T extends Row> {
+  private readonly rows = new Map<number, T>();
+  private nextId = 1;
+
+  constructor(rows: readonly T[] = []) {
+    for (const row of rows) {
+      this.rows.set(row.id, row);
+      this.nextId = Math.max(this.nextId, row.id + 1);
+    }
+  }
+
+  get size(): number {
+    return this.rows.size;
+  }
+
+  /** Rows in id order. */
+  all(): T[] {
+    return [...this.rows.values()].sort((a, b) => a.id - b.id);
+  }
+
+  get(id: number): T | undefined {
+    return this.rows.get(id);
+  }
+
+  find(test: (row: T) => boolean): T | undefined {
+    return this.all().find(test);
+  }
+
+  filter(test: (row: T) => boolean): T[] {
+    return this.all().filter(test);
+  }
+
+  insert(fields: Omit<T, 'id'>): T {
+    const row = { ...fields, id: this.nextId++ } as T;
+    this.rows.set(row.id, row);
+    return row;
+  }
+
+  /** Changes the given fields of an existing row and answers the changed row. */
+  update(id: number, changes: Partial<Omit<T, 'id'>>): T {
+    const row = this.rows.get(id);
+    if (!row) throw new Error(`no row ${id}`);
+    Object.assign(row, changes);
+    return row;
+  }
+
+  delete(id: number): boolean {
+    return this.rows.delete(id);
+  }
+}
+
+type SeedData = Record<string, Row[]>;
+
+function readSeed(dir: string): SeedData {
+  const seed: SeedData = {};
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')).sort()) {
+    const name = basename(file, '.json');
+    const rows: unknown = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+    if (!Array.isArray(rows)) throw new Error(`seed/${file}: expected an array of records`);
+    const ids = new Set<number>();
+    for (const row of rows) {
+      const id = (row as Partial<Row> | null)?.id;
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || ids.has(id)) {
+        throw new Error(`seed/${file}: every record needs its own positive integer id (found ${JSON.stringify(id)})`);
+      }
+      ids.add(id);
+    }
+    seed[name] = rows as Row[];
+  }
+  return seed;
+}
+
+let cachedSeed: SeedData | undefined;
+
+/** The in-memory database; every instance starts from the same seed. */
+export class Store {
+  private readonly tables = new Map<string, Table<Row>>();
+
+  constructor(seed: SeedData = (cachedSeed ??= readSeed(SEED_DIR))) {
+    for (const [name, rows] of Object.entries(structuredClone(seed))) {
+      this.tables.set(name, new Table(rows));
+    }
+  }
+
+  /** A table by name; a table without seed rows starts empty. */
+  table<K extends keyof Tables>(name: K): Table<Tables[K]>;
+  table<T extends Row>(name: string): Table<T>;
+  table(name: string): Table<Row> {
+    let table = this.tables.get(name);
+    if (!table) {
+      table = new Table();
+      this.tables.set(name, table);
+    }
+    return table;
+  }
+}
