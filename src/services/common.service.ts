@@ -1,5 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { FileTransfer, TransferResult } from '../platform/file-transfer';
+import { AppConstants } from './app-constants';
+import { AuthService } from './auth.service';
+import { uploadNaming, uploadOptions } from './media-upload';
 
 const noop = (): void => undefined;
 
@@ -9,6 +13,8 @@ export class CommonService {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly transfer = inject(FileTransfer);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // A loading overlay belongs to the page that opened it: a page change closes it.
@@ -75,5 +81,13 @@ export class CommonService {
       ],
     });
     await alert.present();
+  }
+
+  /** ID-card recognition: resolves with `response`, an `IdCardOcrResult` as JSON text; rejects with a `TransferError`. */
+  ocrIdcard(source: string, module: string, group: string): Promise<TransferResult> {
+    // Looked up on use: the dialogs must not need the whole sign-in machinery to exist.
+    const token = this.injector.get(AuthService).token;
+    const options = uploadOptions(uploadNaming(source, false), token, module, group);
+    return this.transfer.upload(source, AppConstants.apiBaseUrl + '/idcard', options);
   }
 }

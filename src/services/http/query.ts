@@ -54,6 +54,15 @@ export function nonZero(part: QueryPart): QueryPart | null {
   return givenNonZero(part[1]) ? part : null;
 }
 
+/** The parts whose value is present (null and undefined left out, empty text kept) after "?"; nothing at all when none is. */
+export function presentQuery(...parts: QueryPart[]): string {
+  const present = parts.filter(([, value]) => {
+    const raw = value instanceof Typed ? value.value : value;
+    return raw !== null && raw !== undefined;
+  });
+  return present.length ? '?' + present.map(pair).join('&') : '';
+}
+
 /** Parts joined with "&" after "?", the null ones left out. */
 export function joinQuery(...parts: (QueryPart | null)[]): string {
   return '?' + parts.filter((p): p is QueryPart => p !== null).map(pair).join('&');

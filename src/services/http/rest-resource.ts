@@ -55,6 +55,10 @@ export class RestResource {
     return this.wrap(this.http.put<T>(this.recordUrl(id), record));
   }
 
+  remove<T>(id: number | string): Observable<T> {
+    return this.wrap(this.http.delete<T>(this.recordUrl(id)));
+  }
+
   /** PUT on the resource itself, with a query (the password reset). */
   putOnResource<T>(query: string, body: unknown): Observable<T> {
     return this.wrap(this.http.put<T>(this.url + query, body));

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { FileTransfer, TransferResult, TransferSource } from '../platform/file-transfer';
+import { AppConstants } from './app-constants';
+import { AuthService } from './auth.service';
+import { fileNameOf, mediaFilePath } from './media-path';
+import { uploadNaming, uploadOptions } from './media-upload';
+import { MediaFile } from './models/media-file';
+
+/**
+ * Uploads of pictures, voice notes, videos and signatures, and the public address of a stored file.
+ * Uploads go straight to the transfer layer with the token held now: they are never renewed.
+ */
+@Injectable({ providedIn: 'root' })
+export class MediaService {
+  private readonly transfer = inject(FileTransfer);
+  private readonly auth = inject(AuthService);
+
+  /** Resolves with the transfer result (`response`: the stored `MediaFile` as JSON text); rejects with a `TransferError`. */
+  mediaUpload(source: TransferSource, module: string, group: string): Promise<TransferResult> {
+    const options = uploadOptions(uploadNaming(source, true), this.auth.token, module, group);
+    return this.transfer.upload(source, AppConstants.apiBaseUrl + '/file', options);
+  }
+
+  getFilePath(file: MediaFile, size?: number | string): string {
+    return mediaFilePath(file, size);
+  }
+
+  getFilename(path: string): string {
+    return fileNameOf(path);
+  }
+}
