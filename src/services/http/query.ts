@@ -54,6 +54,16 @@ export function nonZero(part: QueryPart): QueryPart | null {
   return givenNonZero(part[1]) ? part : null;
 }
 
+/** Keeps a part only when its value is given (0 counts as given). */
+export function whenGiven(part: QueryPart): QueryPart | null {
+  return given(part[1]) ? part : null;
+}
+
+/** "?k=v&..." of the given parts with every value percent-encoded, as the category tree is asked. */
+export function encodedQuery(...parts: QueryPart[]): string {
+  return givenQuery(...parts.map(([key, value]): QueryPart => [key, value instanceof Typed ? value : typed(value)]));
+}
+
 /** The parts whose value is present (null and undefined left out, empty text kept) after "?"; nothing at all when none is. */
 export function presentQuery(...parts: QueryPart[]): string {
   const present = parts.filter(([, value]) => {

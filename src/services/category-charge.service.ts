@@ -1,0 +1,39 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiError } from './http/api-error';
+import { RestResource } from './http/rest-resource';
+import { CategoryCharge, CategoryDetail } from './models/category';
+
+/** Category detail ("/categorydetail") and fee settings ("/categorycharge"), both keyed by the category id. */
+@Injectable({ providedIn: 'root' })
+export class CategoryChargeService {
+  private readonly http = inject(HttpClient);
+  private readonly apiError = inject(ApiError);
+  private readonly details = new RestResource(this.http, this.apiError, 'categorydetail');
+  private readonly charges = new RestResource(this.http, this.apiError, 'categorycharge');
+
+  getDetail(categoryId: number): Observable<CategoryDetail> {
+    return this.details.get<CategoryDetail>(categoryId);
+  }
+
+  addDetail(detail: CategoryDetail): Observable<unknown> {
+    return this.details.create(detail);
+  }
+
+  updateDetail(id: number, detail: CategoryDetail): Observable<unknown> {
+    return this.details.put(id, detail);
+  }
+
+  getCharge(categoryId: number): Observable<CategoryCharge> {
+    return this.charges.get<CategoryCharge>(categoryId);
+  }
+
+  addCharge(charge: CategoryCharge): Observable<unknown> {
+    return this.charges.create(charge);
+  }
+
+  updateCharge(id: number, charge: CategoryCharge): Observable<unknown> {
+    return this.charges.put(id, charge);
+  }
+}

@@ -1,0 +1,38 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiError } from './http/api-error';
+import { HalCollection } from './http/hal';
+import { QueryValue, joinQuery, nonZero, whenGiven } from './http/query';
+import { RestResource } from './http/rest-resource';
+import { PromotionContract } from './models/promotion';
+
+/** Advertiser contracts ("/promotioncontract"). */
+@Injectable({ providedIn: 'root' })
+export class ContractService {
+  private readonly contracts = new RestResource(inject(HttpClient), inject(ApiError), 'promotioncontract');
+
+  getContract(id: number): Observable<PromotionContract> {
+    return this.contracts.get<PromotionContract>(id);
+  }
+
+  addContract(contract: PromotionContract): Observable<unknown> {
+    return this.contracts.create(contract);
+  }
+
+  updateContract(id: number, contract: PromotionContract): Observable<unknown> {
+    return this.contracts.put(id, contract);
+  }
+
+  /** The whole answer: callers read `total_items` (0 means none) and the first contract. */
+  getContracts(company: QueryValue, category?: QueryValue, status?: QueryValue): Observable<HalCollection<PromotionContract>> {
+    return this.contracts.find<HalCollection<PromotionContract>>(
+      joinQuery(['company', company], nonZero(['category', category]), whenGiven(['status', status])),
+    );
+  }
+
+  /** Contracts change status by PUT, unlike the other records. */
+  setStatus(id: number, status: number): Observable<unknown> {
+    return this.contracts.put(id, { status });
+  }
+}

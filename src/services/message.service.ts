@@ -1,0 +1,25 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiError } from './http/api-error';
+import { pagedQuery } from './http/query';
+import { RestResource } from './http/rest-resource';
+import { Message } from './models/content';
+
+/** The member's messages ("/message"), 10 a page. */
+@Injectable({ providedIn: 'root' })
+export class MessageService {
+  private readonly messages = new RestResource(inject(HttpClient), inject(ApiError), 'message');
+
+  getMessages(type: string, to: number, page?: number): Observable<Message[]> {
+    return this.messages.list<Message>(pagedQuery([['type', type], ['to', to], ['active', 1], ['pageSize', 10]], page));
+  }
+
+  getMessage(id: number): Observable<Message> {
+    return this.messages.get<Message>(id);
+  }
+
+  addMessage(message: Message): Observable<unknown> {
+    return this.messages.create(message);
+  }
+}

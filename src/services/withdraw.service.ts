@@ -1,0 +1,33 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiError } from './http/api-error';
+import { plainQuery } from './http/query';
+import { RestResource } from './http/rest-resource';
+import { WithdrawRequest } from './models/payment';
+
+/** Withdrawals ("/withdraw"). */
+@Injectable({ providedIn: 'root' })
+export class WithdrawService {
+  private readonly withdrawals = new RestResource(inject(HttpClient), inject(ApiError), 'withdraw');
+
+  addWithdraw(request: WithdrawRequest): Observable<unknown> {
+    return this.withdrawals.create(request);
+  }
+
+  updateWithdraw(id: number, fields: Partial<WithdrawRequest>): Observable<unknown> {
+    return this.withdrawals.patch(id, fields);
+  }
+
+  updateOrderStatus(id: number, status: number): Observable<unknown> {
+    return this.withdrawals.setStatus(id, status);
+  }
+
+  getWithdraw(id: number, type: string): Observable<unknown> {
+    return this.withdrawals.get(id, plainQuery(['type', type]));
+  }
+
+  getWithdraws(user: number): Observable<WithdrawRequest[]> {
+    return this.withdrawals.list<WithdrawRequest>(plainQuery(['user', user]));
+  }
+}
