@@ -1,4 +1,4 @@
-import { QueryPart, ampersandQuery, givenQuery, joinQuery, nonZero, pagedQuery, plainQuery, presentQuery, typed } from './query';
+import { QueryPart, ampersandQuery, encodedQuery, givenQuery, joinQuery, nonZero, pagedQuery, plainQuery, presentQuery, typed, whenGiven } from './query';
 
 describe('query forms', () => {
   it.each<[string, () => string, string]>([
@@ -11,6 +11,14 @@ describe('query forms', () => {
     ['paged: trailing "&" without a page', () => pagedQuery([['pageSize', 10]], undefined), '?pageSize=10&'],
     ['paged: the page after the fixed parts', () => pagedQuery([['pageSize', 10]], 2), '?pageSize=10&page=2'],
     ['join: nonZero drops 0 and "0"', () => joinQuery(nonZero(['a', 0]), nonZero(['b', '0']), nonZero(['c', 3])), '?c=3'],
+    ['plain: a typed value with "&" stays one value', () => plainQuery(['mobile', typed('138&type=x')], ['type', 'register_captcha']), '?mobile=138%26type%3Dx&type=register_captcha'],
+    ['plain: a left-out value still sends its key', () => plainQuery(['type', undefined]), '?type='],
+    ['plain: status lists and words stay unchanged', () => plainQuery(['status', '0,1,2'], ['account', 'account2']), '?status=0,1,2&account=account2'],
+    ['ampersand: 0 is a given value', () => ampersandQuery(['type', undefined], ['user', 8], ['status', 0]), '?&user=8&status=0'],
+    ['paged: page 0 is a given page', () => pagedQuery([['pageSize', 10]], 0), '?pageSize=10&page=0'],
+    ['join: whenGiven keeps 0, drops the missing', () => joinQuery(['company', 5], whenGiven(['status', 0]), whenGiven(['sstatus', undefined])), '?company=5&status=0'],
+    ['encoded: every given value percent-encoded', () => encodedQuery(['group', 6], ['parent', 0], ['active', 'true']), '?group=6&parent=0&active=true'],
+    ['encoded: missing parts left out, text encoded', () => encodedQuery(['group', 'a&b'], ['parent', undefined], ['active', 'true']), '?group=a%26b&active=true'],
   ])('%s', (_, build, expected) => {
     expect(build()).toBe(expected);
   });
