@@ -10,6 +10,14 @@ export interface PageEntry {
 /** Every page that exists, by the name screens open it with. */
 export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'TabsPage', segment: 'tabs', load: () => import('../pages/tabs/tabs-page').then((m) => m.TabsPage) },
+  { name: 'LoginPage', segment: 'login', load: () => import('../pages/usercenter/login-page').then((m) => m.LoginPage) },
+  { name: 'RegisterPage', segment: 'register', load: () => import('../pages/usercenter/register-page').then((m) => m.RegisterPage) },
+  {
+    name: 'AuthAgreementPage',
+    segment: 'auth.agreement',
+    load: () => import('../pages/usercenter/auth-agreement-page').then((m) => m.AuthAgreementPage),
+  },
+  { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/usercenter/forget-page').then((m) => m.ForgetPage) },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));

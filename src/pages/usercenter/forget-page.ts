@@ -1,0 +1,78 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { injectPageHandle } from '../../shell/page-handle';
+import { ResetForm, passwordsMatch, resetFormValid, resetRequest } from './auth-forms';
+import { CaptchaRequest } from './captcha-request';
+
+export const RESET_TEXTS = {
+  defaultTitle: '忘记密码',
+  mobilePlaceholder: '输入手机号码',
+  captchaPlaceholder: '输入验证码',
+  passwordPlaceholder: '输入密码',
+  repasswordPlaceholder: '重新输入密码',
+  save: '保存',
+  mismatch: '两次输入密码不一致',
+  refused: '密码修改失败，请稍后重试',
+} as const;
+
+/** Sets a new password for a mobile number, proven by an SMS captcha; returns to its opener. */
+@Component({
+  selector: 'page-forget',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './forget-page.html',
+  styleUrls: ['./auth-form.css', './forget-page.css'],
+})
+export class ForgetPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonService);
+  private readonly handle = injectPageHandle();
+
+  readonly title = input('');
+
+  protected readonly texts = RESET_TEXTS;
+  protected readonly pageTitle = computed(() => this.title() || this.texts.defaultTitle);
+  protected readonly captcha = new CaptchaRequest('setpassword_captcha');
+  protected readonly mobile = signal('');
+  protected readonly captchaCode = signal('');
+  protected readonly password = signal('');
+  protected readonly repassword = signal('');
+  protected readonly formValid = signal(false);
+
+  protected edit(field: keyof ResetForm, value: string | null | undefined): void {
+    (field === 'captcha' ? this.captchaCode : this[field]).set(value ?? '');
+    this.formValid.set(resetFormValid(this.form()));
+  }
+
+  protected sendCaptcha(): void {
+    void this.captcha.send(this.mobile());
+  }
+
+  /** Saves the new password. */
+  async doLogin(): Promise<void> {
+    const form = this.form();
+    if (!passwordsMatch(form)) {
+      await this.common.showToast(this.texts.mismatch);
+      return;
+    }
+    const body = resetRequest(form);
+    await this.common.showLoading();
+    try {
+      await firstValueFrom(this.auth.resetPassword(body.mobile, body));
+    } catch (failure) {
+      console.log(failure);
+      await this.common.hideLoadings();
+      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.refused);
+      return;
+    }
+    await this.common.hideLoadings();
+    await this.handle.pop();
+  }
+
+  private form(): ResetForm {
+    return { mobile: this.mobile(), captcha: this.captchaCode(), password: this.password(), repassword: this.repassword() };
+  }
+}

@@ -1,0 +1,108 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AppState } from '../../services/app-state';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { Member } from '../../services/models/member';
+import { injectPageHandle } from '../../shell/page-handle';
+import { SignInForm, signInFormValid, signInRequest } from './auth-forms';
+
+export const SIGN_IN_TEXTS = {
+  heading: '\u00a0登录',
+  tagline: '轻轻松松找兼职',
+  usernamePlaceholder: '请输入手机号码',
+  passwordPlaceholder: '请输入密码',
+  submit: '\u00a0登录',
+  forget: '忘记密码',
+  register: '注册账号',
+  close: '关闭',
+  refused: '登录失败，请稍后重试',
+  profileFailed: '登录成功，但会员资料加载失败，请稍后重新登录',
+  noMember: '未找到该账号的会员资料，请稍后重新登录',
+} as const;
+
+/** Exchanges a mobile number and a password for a bearer token; closes with true once a member is set. */
+@Component({
+  selector: 'page-login',
+  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonInput],
+  templateUrl: './login-page.html',
+  styleUrls: ['./auth-form.css', './login-page.css'],
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonService);
+  private readonly appState = inject(AppState);
+  private readonly handle = injectPageHandle();
+
+  protected readonly texts = SIGN_IN_TEXTS;
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  /** Enabled at first; from the first edit on it follows the fields. */
+  protected readonly formValid = signal(true);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected edit(field: keyof SignInForm, value: string | null | undefined): void {
+    this[field].set(value ?? '');
+    this.formValid.set(signInFormValid(this.form()));
+  }
+
+  protected submitByKeyboard(): void {
+    if (this.formValid()) {
+      void this.doLogin();
+    }
+  }
+
+  async doLogin(): Promise<void> {
+    await this.common.showLoading();
+    try {
+      const answer = await firstValueFrom(this.auth.login(signInRequest(this.form())));
+      await this.auth.saveToken(answer.token ?? '');
+    } catch (failure) {
+      await this.fail((failure as ApiErrorRecord).detail || this.texts.refused);
+      return;
+    }
+    let member: Member | null;
+    try {
+      member = await firstValueFrom(this.auth.getProfile());
+    } catch {
+      // The token is kept: signing in again fetches the profile once more.
+      await this.fail(this.texts.profileFailed);
+      return;
+    }
+    if (!member) {
+      await this.fail(this.texts.noMember);
+      return;
+    }
+    this.appState.member.set(member);
+    await this.handle.dismiss(true);
+    await this.common.hideLoadings();
+  }
+
+  protected forget(): void {
+    void this.handle.push('ForgetPage');
+  }
+
+  protected register(): void {
+    void this.handle.push('RegisterPage');
+  }
+
+  protected dismiss(): void {
+    void this.handle.dismiss();
+  }
+
+  private form(): SignInForm {
+    return { username: this.username(), password: this.password() };
+  }
+
+  private async fail(message: string): Promise<void> {
+    await this.common.hideLoadings();
+    await this.common.showToast(message);
+  }
+}
