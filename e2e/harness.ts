@@ -12,12 +12,12 @@ const repoRoot = resolve(import.meta.dirname, '..');
 const appDir = join(repoRoot, 'dist', 'app');
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 
-/** A point in the middle of 合肥, where the seeded records are. */
+/** The device position every test browser reports: a point inside 合肥. */
 export const HEFEI = { latitude: 31.8206, longitude: 117.2272 } as const;
 
 export const SAMPLE_MEMBER = { mobile: '13800000000', password: '123456' } as const;
 
-/** Chromium's background services reach out to Google; this machine's network is closed, so they only add noise. */
+/** Chromium's background services call Google's hosts; tests run without a network, where they only add refused connections. */
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
