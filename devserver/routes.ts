@@ -1,6 +1,8 @@
 import type { ResourceModule } from './lib/registry';
 import auth from './resources/auth';
+import mapapi from './resources/mapapi';
 import member from './resources/member';
+import place from './resources/place';
 import sms from './resources/sms';
 import user from './resources/user';
 
@@ -10,4 +12,6 @@ export const resourceModules: ResourceModule[] = [
   member,
   user,
   sms,
+  place,
+  mapapi,
 ];

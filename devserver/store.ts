@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { RegionRow, SubsiteRow } from './records/place';
@@ -18,6 +19,9 @@ export interface Tables {
   member: MemberRow;
   region: RegionRow;
   subsite: SubsiteRow;
+  'subsite-centre': SubsiteCentreRow;
+  'geo-worker': GeoPoiRow;
+  'geo-content': GeoPoiRow;
   user: UserRow;
 }
 

@@ -4,8 +4,19 @@ import { FileTransfer, TransferResult } from '../platform/file-transfer';
 import { AppConstants } from './app-constants';
 import { AuthService } from './auth.service';
 import { uploadNaming, uploadOptions } from './media-upload';
+import { Observable } from 'rxjs';
+import { DeviceFix, GeolocationProvider } from '../platform/geolocation';
+import { AppState } from './app-state';
+import { CityService } from './city.service';
+import { GlobalState } from './global-state';
+import { MapService } from './map.service';
+import { Subsite } from './models/place';
 
 const noop = (): void => undefined;
+
+/** One fix at start-up or on request: a cached fix up to three minutes old will do. */
+const ONE_FIX = { timeout: 50000, maximumAge: 180000, enableHighAccuracy: false };
+const WATCH_FIX = { timeout: 30000 };
 
 /** The standard overlays every screen uses for messages, progress, confirmation and input. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +26,9 @@ export class CommonService {
   private readonly alerts = inject(AlertController);
   private readonly transfer = inject(FileTransfer);
   private readonly injector = inject(Injector);
+  private readonly geolocation = inject(GeolocationProvider);
+  private readonly state = inject(AppState);
+  private readonly globalState = inject(GlobalState);
 
   constructor() {
     // A loading overlay belongs to the page that opened it: a page change closes it.
@@ -89,5 +103,94 @@ export class CommonService {
     const token = this.injector.get(AuthService).token;
     const options = uploadOptions(uploadNaming(source, false), token, module, group);
     return this.transfer.upload(source, AppConstants.apiBaseUrl + '/idcard', options);
+  }
+
+  // Looked up on first use: screens that only need the dialogs never build the store or the clients.
+  private get cityService(): CityService {
+    return this.injector.get(CityService);
+  }
+
+  private get mapService(): MapService {
+    return this.injector.get(MapService);
+  }
+
+  /** Restores the city chosen in an earlier run and tells the listeners. */
+  async getLocalCity(): Promise<void> {
+    const city = await this.cityService.getLocalCity();
+    if (city) {
+      this.state.city.set(city);
+      this.globalState.notifyDataChanged('city', city);
+    }
+  }
+
+  /**
+   * One position fix in the provider's coordinates, and the served city there (looked up once per
+   * run). Without a chosen city the located one is adopted, or the first served city when there is
+   * no fix. Nothing here is shown to the member.
+   */
+  getCurrentPosition(): void {
+    this.geolocation.getCurrentPosition(ONE_FIX).then(
+      (fix) =>
+        this.mapService.gpsToBaidu(fix.coords).subscribe({
+          next: (answer) => {
+            const point = answer?.result?.[0];
+            if (!point) {
+              return;
+            }
+            this.state.coords.set({ latitude: point.y, longitude: point.x });
+            if (!this.state.locationCity()) {
+              this.getLocationSubsites();
+            }
+          },
+          error: noop,
+        }),
+      () => this.takeFirstServedCity(),
+    );
+  }
+
+  getLocationSubsites(): void {
+    const coords = this.state.coords();
+    if (!coords) {
+      return;
+    }
+    this.cityService.getLocationSubsites(coords).subscribe({
+      next: (cities) => {
+        const located = cities[0];
+        if (!located) {
+          return;
+        }
+        this.state.locationCity.set(located);
+        if (!this.state.city()) {
+          this.adoptCity(located);
+        }
+      },
+      error: noop,
+    });
+  }
+
+  /** Raw device fixes every time the device reports; unsubscribing stops the watch. */
+  getWatchPosition(): Observable<DeviceFix> {
+    return this.geolocation.watchPosition(WATCH_FIX);
+  }
+
+  private takeFirstServedCity(): void {
+    if (this.state.city()) {
+      return;
+    }
+    this.cityService.getSubsites().subscribe({
+      next: (cities) => {
+        // The member may have picked a city while the list was on its way.
+        if (cities[0] && !this.state.city()) {
+          this.adoptCity(cities[0]);
+        }
+      },
+      error: noop,
+    });
+  }
+
+  private adoptCity(city: Subsite): void {
+    this.state.city.set(city);
+    this.globalState.notifyDataChanged('city', city);
+    void this.cityService.setLocalCity(city);
   }
 }
