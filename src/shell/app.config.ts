@@ -10,7 +10,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(IONIC_CONFIG),
+    // Navigation parameters reach pages as their signal inputs, not as plain fields written over them.
+    provideIonicAngular({ ...IONIC_CONFIG, useSetInputAPI: true }),
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),

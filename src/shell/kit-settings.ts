@@ -15,4 +15,6 @@ export const IONIC_CONFIG: IonicConfig = {
   backButtonText: KIT_SETTINGS.backButtonText,
   popoverEnter: popInAnimation,
   popoverLeave: popOutAnimation,
+  // Ionic listens for the back key only inside a phone bridge unless told to; the app owns it everywhere.
+  hardwareBackButton: true,
 };

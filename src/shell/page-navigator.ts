@@ -17,6 +17,11 @@ export class PageNavigator {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
 
+  /** True when a page of that name exists, for callers that show something else in its place. */
+  isRegistered(name: string): boolean {
+    return findPage(name) !== undefined;
+  }
+
   /** The page's code, or null (with a console error) when no page of that name exists yet. */
   async resolve(name: string): Promise<Type<unknown> | null> {
     const entry = findPage(name);

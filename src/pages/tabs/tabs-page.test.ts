@@ -1,0 +1,134 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { PageNavigator } from '../../shell/page-navigator';
+import { TabsService } from '../../shell/tabs.service';
+import { ComingSoonPage } from './coming-soon-page';
+import { TabsPage } from './tabs-page';
+
+/** Takes the map hub's parameters. */
+@Component({ selector: 'page-fake-map', template: '' })
+class FakeMapPage {
+  readonly title = input('');
+  readonly pageType = input('');
+  readonly categoryType = input('');
+  readonly showBack = input(false);
+}
+
+describe('TabsPage', () => {
+  let dismissed: () => void;
+  const navigator = {
+    isRegistered: vi.fn(() => false),
+    resolve: vi.fn(async () => null),
+    popover: vi.fn(async () => ({ onWillDismiss: () => new Promise<void>((done) => (dismissed = done)) })),
+  };
+
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 5; round++) {
+      await new Promise((done) => setTimeout(done, 20));
+      TestBed.tick();
+    }
+  }
+
+  async function render(): Promise<HTMLElement> {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ animated: false, useSetInputAPI: true }), { provide: PageNavigator, useValue: navigator }],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    document.body.append(fixture.nativeElement);
+    fixture.detectChanges();
+    await settle();
+    return fixture.nativeElement;
+  }
+
+  function tabBarShown(host: HTMLElement): boolean {
+    return !host.querySelector('ion-tab-bar')!.classList.contains('tab-bar-hidden');
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(() => document.body.replaceChildren());
+
+  it('shows the four places in order and builds only the first tab\'s page at start', async () => {
+    const host = await render();
+    const titles = Array.from(host.querySelectorAll('ion-tab-button')).map((button) => button.textContent?.trim());
+    expect(titles).toEqual(['主页', '附近', '抢单', '我的']);
+    expect(TestBed.inject(TabsService).selectedIndex()).toBe(0);
+    expect(host.querySelectorAll('ion-nav')).toHaveLength(1);
+    expect(TestBed.inject(TabsService).stack()).toBe(host.querySelector('ion-nav'));
+  });
+
+  it('a tab whose page is not there yet shows "即将开放" under its title', async () => {
+    const host = await render();
+    const tabs = TestBed.inject(TabsService);
+    tabs.select(4);
+    await settle();
+    expect(tabs.selectedIndex()).toBe(4);
+    const page = tabs.stack()!.querySelector('page-coming-soon')!;
+    expect(page.textContent).toContain('我的');
+    expect(page.textContent).toContain('即将开放');
+    expect(navigator.isRegistered).toHaveBeenCalledWith('UserCenterPage');
+    expect(host.querySelectorAll('ion-nav')).toHaveLength(2);
+  });
+
+  it('the map tabs open the map hub with their own parameters', async () => {
+    navigator.isRegistered.mockImplementation(() => true);
+    navigator.resolve.mockImplementation(async () => FakeMapPage as never);
+    await render();
+    const tabs = TestBed.inject(TabsService);
+    tabs.select(1);
+    await settle();
+    const nearby = (await tabs.stack()!.getActive())!;
+    tabs.select(3);
+    await settle();
+    const grab = (await tabs.stack()!.getActive())!;
+    expect(nearby.params).toEqual({ title: '附近', pageType: 'NEARBY', categoryType: '4', showBack: true });
+    expect(grab.params).toEqual({ title: '抢单', pageType: 'GRAB', categoryType: '4', showBack: true });
+    expect(navigator.resolve).toHaveBeenCalledWith('BaiduMapPage');
+    navigator.isRegistered.mockImplementation(() => false);
+  });
+
+  it('hides the tab bar and the add button while a page is pushed, and keeps each stack', async () => {
+    const host = await render();
+    const tabs = TestBed.inject(TabsService);
+    tabs.select(1);
+    await settle();
+    await tabs.stack()!.push(ComingSoonPage, { title: '详情' });
+    await settle();
+    expect(tabBarShown(host)).toBe(false);
+    expect(host.querySelector('ion-fab')!.classList).toContain('add-button-hidden');
+
+    tabs.select(3);
+    await settle();
+    expect(tabBarShown(host)).toBe(true);
+
+    tabs.select(1);
+    await settle();
+    expect(await tabs.stack()!.getLength()).toBe(2);
+    expect(tabBarShown(host)).toBe(false);
+
+    await tabs.stack()!.pop();
+    await settle();
+    expect(tabBarShown(host)).toBe(true);
+  });
+
+  it('opens the add dialog as a popover and rests the add button once it starts to close', async () => {
+    const host = await render();
+    const fab = host.querySelector('ion-fab')!;
+    host.querySelector<HTMLElement>('ion-fab-button')!.click();
+    await settle();
+
+    expect(navigator.popover).toHaveBeenCalledWith('AddDialogPage', { popoverLeave: 'modal-slide-out' }, { cssClass: 'add_dialog' });
+    expect(fab.activated).toBe(true);
+    dismissed();
+    await settle();
+    expect(fab.activated).toBe(false);
+  });
+
+  it('rests the add button at once when the add dialog cannot open', async () => {
+    navigator.popover.mockResolvedValueOnce(null as never);
+    const host = await render();
+    host.querySelector<HTMLElement>('ion-fab-button')!.click();
+    await settle();
+    expect(host.querySelector('ion-fab')!.activated).toBe(false);
+  });
+});
