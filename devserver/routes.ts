@@ -1,6 +1,8 @@
 import type { ResourceModule } from './lib/registry';
+import ad from './resources/ad';
 import auth from './resources/auth';
 import mapapi from './resources/mapapi';
+import media from './resources/media';
 import member from './resources/member';
 import place from './resources/place';
 import sms from './resources/sms';
@@ -9,6 +11,8 @@ import user from './resources/user';
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
   auth,
+  media,
+  ad,
   member,
   user,
   sms,

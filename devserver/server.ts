@@ -7,6 +7,7 @@ import { FaultQueue, type Fault } from './lib/faults';
 import { answerProblems, dispatch } from './lib/dispatch';
 import { Problem, PROBLEM_CONTENT_TYPE, notFound } from './lib/problem';
 import { createRegistry } from './lib/registry';
+import { UPLOAD_DIR } from './lib/media-store';
 import { json, noContent, withHeaders, type Reply } from './lib/reply';
 import { RequestLog } from './lib/request-log';
 import { fileReply, findFile } from './lib/static-files';
@@ -33,7 +34,7 @@ export interface RunningServer {
 }
 
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-export const MEDIA_ROOTS = [join(import.meta.dirname, 'uploads'), join(import.meta.dirname, 'seed', 'media')];
+export const MEDIA_ROOTS = [UPLOAD_DIR, join(import.meta.dirname, 'seed', 'media')];
 export const WORKER_GEOTABLE_ID = 1001;
 export const JOB_GEOTABLE_ID = 1002;
 

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
+import type { AdPositionRow, AdRow } from './records/ad';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { RegionRow, SubsiteRow } from './records/place';
@@ -15,6 +16,8 @@ export interface Row {
  * adds a seed file adds its row type here.
  */
 export interface Tables {
+  ad: AdRow;
+  adposition: AdPositionRow;
   media: MediaRow;
   member: MemberRow;
   region: RegionRow;
