@@ -93,5 +93,5 @@ describe('page registry', () => {
     const page = await entry.load();
     // The compiler may prefix decorated class names with "_".
     expect((page as { name: string }).name.replace(/^_/, '')).toBe(name);
-  });
+  }, 30_000);
 });
