@@ -44,4 +44,11 @@ describe('PageNavigator', () => {
     expect(await TestBed.inject(PageNavigator).present('TabsPage', { type: 6 })).toBe(true);
     expect(modals.create.mock.calls[0][0].componentProps.rootParams).toEqual({ type: 6 });
   });
+
+  it('gives a modal the style class its opener asks for', async () => {
+    const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined })) };
+    modals.create.mockResolvedValue(modal);
+    await TestBed.inject(PageNavigator).present('TabsPage', { group: 4 }, { cssClass: 'opacity_modal' });
+    expect(modals.create.mock.calls.at(-1)![0]).toMatchObject({ cssClass: 'opacity_modal', componentProps: { rootParams: { group: 4 } } });
+  });
 });

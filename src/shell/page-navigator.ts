@@ -5,6 +5,10 @@ import { findPage } from './page-registry';
 
 export type NavParamsMap = Record<string, unknown>;
 
+export interface ModalOptions {
+  cssClass?: string | string[];
+}
+
 export interface PopoverOptions {
   event?: Event;
   cssClass?: string | string[];
@@ -51,8 +55,8 @@ export class PageNavigator {
   }
 
   /** Presents a page as a modal and gives back the result it was dismissed with. */
-  async present<R = unknown>(name: string, params: NavParamsMap = {}): Promise<R | undefined> {
-    const modal = await this.openModal(name, params);
+  async present<R = unknown>(name: string, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<R | undefined> {
+    const modal = await this.openModal(name, params, options);
     if (!modal) {
       return undefined;
     }
@@ -61,12 +65,12 @@ export class PageNavigator {
   }
 
   /** Presents a page as a modal and gives the open modal, for callers that follow it. */
-  async openModal(name: string, params: NavParamsMap = {}): Promise<HTMLIonModalElement | null> {
+  async openModal(name: string, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page) {
       return null;
     }
-    const modal = await this.modals.create({ component: ModalNavHost, componentProps: { root: page, rootParams: params } });
+    const modal = await this.modals.create({ ...options, component: ModalNavHost, componentProps: { root: page, rootParams: params } });
     await modal.present();
     return modal;
   }

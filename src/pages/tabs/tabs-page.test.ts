@@ -13,7 +13,23 @@ class FakeMapPage {
   readonly pageType = input('');
   readonly categoryType = input('');
   readonly showBack = input(false);
+
+  ionViewWillEnter(): void {
+    heard.push(`${this.pageType()} willEnter`);
+  }
+  ionViewDidEnter(): void {
+    heard.push(`${this.pageType()} didEnter`);
+  }
+  ionViewWillLeave(): void {
+    heard.push(`${this.pageType()} willLeave`);
+  }
+  ionViewDidLeave(): void {
+    heard.push(`${this.pageType()} didLeave`);
+  }
 }
+
+/** The lifecycle calls the map hub pages received, in order. */
+const heard: string[] = [];
 
 describe('TabsPage', () => {
   let dismissed: () => void;
@@ -84,6 +100,25 @@ describe('TabsPage', () => {
     expect(nearby.params).toEqual({ title: '附近', pageType: 'NEARBY', categoryType: '4', showBack: true });
     expect(grab.params).toEqual({ title: '抢单', pageType: 'GRAB', categoryType: '4', showBack: true });
     expect(navigator.resolve).toHaveBeenCalledWith('BaiduMapPage');
+    navigator.isRegistered.mockImplementation(() => false);
+  });
+
+  it('the shown page of a tab hears when its tab is left and selected again', async () => {
+    navigator.isRegistered.mockImplementation(() => true);
+    navigator.resolve.mockImplementation(async () => FakeMapPage as never);
+    await render();
+    const tabs = TestBed.inject(TabsService);
+    heard.length = 0;
+    tabs.select(1);
+    await settle();
+    // The first tab's page (here without a page type) is left; the new root hears its own arrival once.
+    expect(heard).toEqual([' willLeave', ' didLeave', 'NEARBY willEnter', 'NEARBY didEnter']);
+    tabs.select(3);
+    await settle();
+    expect(heard.slice(4)).toEqual(['NEARBY willLeave', 'NEARBY didLeave', 'GRAB willEnter', 'GRAB didEnter']);
+    tabs.select(1);
+    await settle();
+    expect(heard.slice(8)).toEqual(['GRAB willLeave', 'GRAB didLeave', 'NEARBY willEnter', 'NEARBY didEnter']);
     navigator.isRegistered.mockImplementation(() => false);
   });
 

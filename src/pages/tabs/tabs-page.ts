@@ -96,14 +96,38 @@ export class TabsPage implements OnInit, OnDestroy, TabShell {
     return tab?.querySelector<HTMLIonNavElement>(':scope > ion-nav') ?? null;
   }
 
+  /** The shown page of the tab being left hears that it is about to be hidden, as when a page covers it. */
+  protected onTabWillChange(tab: string): void {
+    const place = this.places.find((candidate) => candidate.tab === tab);
+    // The change is announced more than once, and once at start for the first tab: only a real switch counts.
+    if (place && place.index !== this.selected()) {
+      void this.tellTopPage(this.selected(), 'ionViewWillLeave');
+    }
+  }
+
   protected onTabChanged(tab: string): void {
     const place = this.places.find((candidate) => candidate.tab === tab);
     if (!place) {
       return;
     }
-    this.selected.set(place.index);
+    const left = this.selected();
+    if (place.index !== left) {
+      // A tab opened for the first time gets these from its stack, as its root page arrives.
+      const shownBefore = this.roots().has(place.index);
+      this.selected.set(place.index);
+      void this.tellTopPage(left, 'ionViewDidLeave');
+      if (shownBefore) {
+        void this.tellTopPage(place.index, 'ionViewWillEnter').then(() => this.tellTopPage(place.index, 'ionViewDidEnter'));
+      }
+    }
     void this.openRoot(place.index);
     void this.updateTabBar();
+  }
+
+  /** Page lifecycle events, sent to the page on top of a tab's stack the way the stack itself sends them. */
+  private async tellTopPage(index: number, lifecycle: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave'): Promise<void> {
+    const view = await this.stackAt(index)?.getActive();
+    view?.element?.dispatchEvent(new CustomEvent(lifecycle, { bubbles: false, cancelable: false }));
   }
 
   protected onStackChanged(): void {
