@@ -52,6 +52,18 @@ describe('sign-in', () => {
     await waitDisabled(submit, true);
   });
 
+  it('signs in with the keyboard\'s go key', async () => {
+    const page = app.page;
+    await openSignIn(page);
+
+    await field(page, SIGN_IN, 'username').fill(SAMPLE_MEMBER.mobile);
+    await field(page, SIGN_IN, 'password').fill(SAMPLE_MEMBER.password);
+    await field(page, SIGN_IN, 'password').press('Enter');
+
+    await page.locator(SIGN_IN).waitFor({ state: 'detached' });
+    assert.equal((await app.api.requests({ where: isSignIn })).length, 1);
+  });
+
   it('shows the server\'s detail for a wrong password and keeps the fields', async () => {
     const page = app.page;
     await openSignIn(page);
