@@ -8,6 +8,7 @@ import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { Member } from '../../services/models/member';
+import { WechatBridge } from '../../platform/wechat-bridge';
 import { injectPageHandle } from '../../shell/page-handle';
 import { SignInForm, signInFormValid, signInRequest } from './auth-forms';
 
@@ -37,6 +38,7 @@ export class LoginPage {
   private readonly common = inject(CommonService);
   private readonly appState = inject(AppState);
   private readonly handle = injectPageHandle();
+  private readonly wechat = inject(WechatBridge);
 
   protected readonly texts = SIGN_IN_TEXTS;
   protected readonly username = signal('');
@@ -91,6 +93,11 @@ export class LoginPage {
 
   protected register(): void {
     void this.handle.push('RegisterPage');
+  }
+
+  /** WeChat sign-in: starts the authorisation and expects nothing back; no control offers it yet. */
+  wechatLogin(): void {
+    this.wechat.auth();
   }
 
   protected dismiss(): void {
