@@ -33,6 +33,8 @@ async function startWithoutBootPicture(page: Page, open: (path?: string) => Prom
   );
   await open('/');
   await waitForText(page, '主页');
+  // The kit starts listening for the key once the browser is first idle after start.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 100))));
 }
 
 /** The server refuses the signed-out profile fetch; the browser logs each refusal. */
@@ -51,6 +53,27 @@ describe('back key', () => {
 
     await waitSelected(page, '主页');
     assert.equal(await exitQuestion(page).count(), 0, 'no question on the way back to the first tab');
+  });
+
+  it('closes the open add dialog and leaves the add button at rest', async () => {
+    const page = app.page;
+    await startWithoutBootPicture(page, app.open);
+    const addButton = page.locator('ion-fab.add_button');
+
+    await page.locator('ion-fab.add_button ion-fab-button').tap();
+    const dialog = page.locator('ion-popover.add_dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await waitForText(page, '找工人');
+    assert.equal(await addButton.evaluate((fab) => (fab as HTMLIonFabElement).activated), true, 'the add button shows it is open');
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await app.screenshot('back-key-add-dialog');
+
+    await pressBack(page);
+
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !(document.querySelector('ion-fab.add_button') as HTMLIonFabElement).activated);
+    assert.equal(await selectedTab(page), '主页', 'closing the dialog is all the key does');
+    assert.equal(await exitQuestion(page).count(), 0);
   });
 
   it('on the first tab asks before leaving; the key closes the question, "取消" too', async () => {
