@@ -18,6 +18,14 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/usercenter/auth-agreement-page').then((m) => m.AuthAgreementPage),
   },
   { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/usercenter/forget-page').then((m) => m.ForgetPage) },
+  { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home-page').then((m) => m.HomePage) },
+  { name: 'CityPage', segment: 'city', load: () => import('../pages/home/city-page').then((m) => m.CityPage) },
+  {
+    name: 'FacilitatePage',
+    segment: 'facilitate',
+    load: () => import('../pages/facilitate/facilitate-page').then((m) => m.FacilitatePage),
+  },
+  { name: 'NewsShowPage', segment: 'news.show', load: () => import('../pages/news/news-show-page').then((m) => m.NewsShowPage) },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));

@@ -1,0 +1,75 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, location } from 'ionicons/icons';
+import { AppState } from '../../services/app-state';
+import { CityService } from '../../services/city.service';
+import { CommonService } from '../../services/common.service';
+import { Subsite } from '../../services/models/place';
+import { injectPageHandle } from '../../shell/page-handle';
+import { cityChooserStart, selectedCityIndex } from './city-choice';
+
+export const CITY_TEXTS = {
+  title: '选择城市',
+  close: '关闭',
+  located: '定位城市',
+} as const;
+
+/** The modal in which the member picks the served city; closes with the chosen one. */
+@Component({
+  selector: 'page-city',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRadioGroup, IonRadio],
+  templateUrl: './city-page.html',
+  styleUrl: './city-page.css',
+})
+export class CityPage implements OnInit {
+  private readonly appState = inject(AppState);
+  private readonly cityService = inject(CityService);
+  private readonly commonService = inject(CommonService);
+  private readonly handle = injectPageHandle();
+  private readonly start = cityChooserStart(this.appState.city(), this.appState.locationCity());
+
+  protected readonly texts = CITY_TEXTS;
+  readonly cities = signal<Subsite[] | undefined>(undefined);
+  readonly locationCity = this.start.locationCity;
+  readonly currLocationCityName = this.start.currLocationCityName;
+  protected readonly selectedIndex = computed(() => selectedCityIndex(this.cities() ?? [], this.start.regionId));
+  private chosen = false;
+
+  constructor() {
+    addIcons({ close, location });
+  }
+
+  ngOnInit(): void {
+    this.cityService.getSubsites().subscribe({
+      next: (cities) => this.cities.set(cities),
+      error: () => undefined,
+    });
+  }
+
+  protected locatedCityTapped(): void {
+    if (this.locationCity) {
+      this.selectCity(this.locationCity);
+    } else {
+      this.getCurrentPosition();
+    }
+  }
+
+  selectCity(subsite: Subsite): void {
+    if (this.chosen) {
+      return;
+    }
+    this.chosen = true;
+    this.cityService.setLocalCity(subsite).catch(() => undefined);
+    this.appState.city.set(subsite);
+    void this.handle.dismiss(subsite);
+  }
+
+  getCurrentPosition(): void {
+    this.commonService.getCurrentPosition();
+  }
+
+  dismiss(): void {
+    void this.handle.dismiss();
+  }
+}
