@@ -6,6 +6,7 @@ import media from './resources/media';
 import member from './resources/member';
 import place from './resources/place';
 import sms from './resources/sms';
+import speech from './resources/speech';
 import user from './resources/user';
 
 /** Every resource family of the server; each module registers its own routes. */
@@ -18,4 +19,5 @@ export const resourceModules: ResourceModule[] = [
   sms,
   place,
   mapapi,
+  speech,
 ];

@@ -11,6 +11,11 @@ function chromiumFound() {
     .some((dir) => dir && ['chromium', 'chromium-browser'].some((name) => existsSync(join(dir, name))));
 }
 
+/** The stand-in server speaks with espeak-ng when it is there, and answers tones without it. */
+function speechFound() {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, 'espeak-ng')));
+}
+
 function chineseFontFound() {
   try {
     return execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).trim() !== '';
@@ -20,8 +25,10 @@ function chineseFontFound() {
 }
 
 async function ensureBrowser() {
-  if (chromiumFound() && chineseFontFound()) return;
+  const browserFound = chromiumFound() && chineseFontFound();
+  if (browserFound && speechFound()) return;
   if (process.getuid?.() !== 0) {
+    if (browserFound) return;
     console.error(
       'The browser tests need Chromium and a Chinese font.\n' +
         'On Debian or Ubuntu: sudo apt-get install chromium fonts-noto-cjk\n' +
@@ -31,7 +38,7 @@ async function ensureBrowser() {
   }
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   await step('Updating the package lists', 'apt-get', ['update'], { env });
-  await step('Installing Chromium and a Chinese font', 'apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { env });
+  await step('Installing Chromium, a Chinese font and a speech synthesiser', 'apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk', 'espeak-ng'], { env });
 }
 
 await ensureDependencies();

@@ -18,6 +18,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/usercenter/auth-agreement-page').then((m) => m.AuthAgreementPage),
   },
   { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/usercenter/forget-page').then((m) => m.ForgetPage) },
+  { name: 'BaiduMapPage', segment: 'bdmap', load: () => import('../pages/common/baidu-map-page').then((m) => m.BaiduMapPage) },
   { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home-page').then((m) => m.HomePage) },
   { name: 'CityPage', segment: 'city', load: () => import('../pages/home/city-page').then((m) => m.CityPage) },
   {

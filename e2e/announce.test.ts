@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { runInNewContext } from 'node:vm';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { expectNoPageErrors, useApp, type App, type LoggedRequest } from './harness';
+import { CONTENT_SEARCH, SPEECH_PATH, openApp, selectTab, shownHub, waitForCount, waitForMarkers } from './map-hub-steps';
+import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
+
+interface Poi {
+  title: string;
+  address: string;
+  distance: number;
+}
+
+/**
+ * Remembers every audio the page plays, so a test can ask which are still sounding, and plays
+ * it four times as fast: the spoken sentences last several seconds each.
+ */
+function recordAudio(): void {
+  const played: HTMLMediaElement[] = [];
+  (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.push(this);
+    this.defaultPlaybackRate = 4;
+    this.playbackRate = 4;
+    return play.call(this);
+  };
+}
+
+/** The addresses of the audios sounding now, and how far each has played. */
+function sounding(page: Page): Promise<{ src: string; at: number }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio
+      .filter((audio) => !audio.paused && !audio.ended)
+      .map((audio) => ({ src: audio.src, at: audio.currentTime })),
+  );
+}
+
+async function speechRequests(app: App, after = 0): Promise<LoggedRequest[]> {
+  return (await app.api.requests({ method: 'GET', path: SPEECH_PATH })).filter((request) => request.time > after);
+}
+
+/** What was read, in order, decoded; each address must be exactly the percent-encoded text. */
+function spokenTexts(requests: LoggedRequest[]): string[] {
+  return requests.map((request) => {
+    const text = decodeURIComponent(request.query.replace(/^text=/, ''));
+    assert.equal(request.query, `text=${encodeURIComponent(text)}`, 'the text travels percent-encoded as UTF-8');
+    assert.equal(request.headers['authorization'], undefined, 'the player sends no token');
+    return text;
+  });
+}
+
+/** Asks the stand-in provider the same question the app asked, to know what it was told. */
+async function answerTo(app: App, search: LoggedRequest): Promise<Poi[]> {
+  const body = await (await fetch(`${app.url}${search.path}?${search.query}`)).text();
+  const callback = new URLSearchParams(search.query).get('callback')!;
+  let answer: { contents: Poi[] } | undefined;
+  runInNewContext(body, { [callback]: (value: unknown) => (answer = JSON.parse(JSON.stringify(value))) });
+  assert.ok(answer, 'the provider answered');
+  return answer.contents;
+}
+
+const jobSentence = (poi: Poi) => `推荐，距离${poi.distance}米，需${poi.title}，地址${poi.address}，可抢单。`;
+
+describe('spoken announcements in the installed app', () => {
+  const app = useApp({ open: false });
+
+  it('reads the intro, then every item twice in order, for each new list', async () => {
+    const page = app.page;
+    await app.context.addInitScript(recordAudio);
+    await openApp(app, { installed: true });
+    await selectTab(page, '抢单');
+    await waitForMarkers(page, 4);
+    const firstSearch = await app.api.waitForRequest({ path: CONTENT_SEARCH, where: (request) => request.query.includes('geotable_id=1002') });
+    const nearest = (await answerTo(app, firstSearch))[0];
+    await waitForCount(app, async () => (await speechRequests(app)).length, 2);
+    assert.deepEqual(spokenTexts((await speechRequests(app)).slice(0, 2)), ['准备播报', jobSentence(nearest)]);
+
+    await shownHub(page).locator('ion-header ion-button', { hasText: '分类' }).tap();
+    await waitShown(page, 'page-category');
+    await page.locator('page-category .category-leaf', { hasText: '日常保洁' }).tap();
+    await waitForMarkers(page, 1);
+    const filtered = await app.api.waitForRequest({ path: CONTENT_SEARCH, where: (request) => request.query.includes('category_id') });
+    const [only] = await answerTo(app, filtered);
+
+    await waitForCount(app, async () => (await speechRequests(app, filtered.time)).length, 3, 30_000);
+    // A third pass never begins: the reading ends after the second sentence.
+    await page.waitForFunction(() => (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.every((audio) => audio.paused || audio.ended));
+    await page.waitForTimeout(1500);
+    assert.deepEqual(spokenTexts(await speechRequests(app, filtered.time)), ['准备播报', jobSentence(only), jobSentence(only)]);
+
+    const footer = shownHub(page).locator('.hub-current');
+    assert.match((await footer.textContent()) ?? '', new RegExp(`名称：${only.title}.*地址：${only.address}.*抢单`));
+    await app.screenshot('map-hub-grab-reading');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('switching tab mid-sentence stops the audio at once; coming back starts again with the intro', async () => {
+    const page = app.page;
+    await app.context.addInitScript(recordAudio);
+    await openApp(app, { installed: true });
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await speechRequests(app)).length, 2);
+    await page.waitForFunction(() =>
+      (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.some(
+        (audio) => !audio.paused && audio.currentTime > 0.5 && !audio.src.endsWith(encodeURIComponent('准备播报')),
+      ),
+    );
+
+    const leftAt = Date.now();
+    await selectTab(page, '附近');
+    assert.deepEqual(await sounding(page), [], 'nothing sounds once the tab is left');
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await sounding(page), []);
+    const whileAway = (await speechRequests(app)).filter((request) => request.time > leftAt);
+    assert.deepEqual(whileAway, [], 'nothing more is fetched while the tab is away');
+
+    const backAt = Date.now();
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await speechRequests(app, backAt)).length, 1);
+    assert.equal(spokenTexts(await speechRequests(app, backAt))[0], '准备播报');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+});

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { HEFEI, expectNoPageErrors, pageProblems, useApp, waitForText } from './harness';
+import {
+  SPEECH_PATH,
+  contentSearches,
+  hubTitle,
+  markers,
+  openApp,
+  openNearestInfoWindow,
+  selectTab,
+  shownHub,
+  waitForCount,
+  waitForMarkers,
+  workerSearches,
+  zoomOut,
+} from './map-hub-steps';
+import { SIGNED_OUT_START, SIGN_IN, settle, signIn, waitShown } from './sign-in-steps';
+
+/** Seeded content within 100 km of the test position (合肥): four service jobs, three part-time offers. */
+const JOBS_NEARBY = 4;
+const WORK_NEARBY = 3;
+/** Seeded technicians within 100 km. */
+const WORKERS_NEARBY = 6;
+
+/** The navigator's message for screens this build does not hold yet. */
+const missingPage = (name: string) => new RegExp(`无法打开页面：${name} 尚未注册`);
+
+describe('map hub, tab 抢单', () => {
+  const app = useApp({ open: false });
+
+  it('shows nearby service jobs, switches to part-time work, filters by a category and switches back', async () => {
+    const page = app.page;
+    await openApp(app);
+    await selectTab(page, '抢单');
+    await waitForMarkers(page, JOBS_NEARBY);
+    assert.equal(await hubTitle(page), '抢单');
+    assert.deepEqual(await contentSearches(app), ['content_type:[4]']);
+
+    await zoomOut(page, 3);
+    const job = await openNearestInfoWindow(page);
+    assert.match((await job.textContent()) ?? '', /两居室搬家（有电梯）.*合肥市蜀山区安居苑小区东门/);
+    assert.equal(await job.locator('button.hub-info-button').textContent(), '抢单');
+    await app.screenshot('map-hub-grab-info-window');
+
+    await shownHub(page).locator('ion-footer ion-button', { hasText: '兼职' }).tap();
+    await waitForMarkers(page, WORK_NEARBY);
+    assert.deepEqual((await contentSearches(app)).slice(1), ['content_type:[5]']);
+    assert.equal(await shownHub(page).locator('ion-footer ion-button', { hasText: '兼职' }).getAttribute('color'), 'danger');
+    assert.equal(await shownHub(page).locator('ion-footer ion-button', { hasText: '钟点工' }).getAttribute('color'), 'primary');
+
+    await shownHub(page).locator('ion-footer ion-button', { hasText: '钟点工' }).tap();
+    await waitForMarkers(page, JOBS_NEARBY);
+    await shownHub(page).locator('ion-header ion-button', { hasText: '分类' }).tap();
+    await waitShown(page, 'page-category');
+    await page.locator('page-category .category-leaf', { hasText: '日常保洁' }).tap();
+    await page.locator('page-category').waitFor({ state: 'detached' });
+    await waitForMarkers(page, 1);
+    assert.equal(await hubTitle(page), '抢单_日常保洁');
+    assert.equal((await contentSearches(app)).at(-1), 'content_type:[4]|category_id:[411]');
+    const filtered = await openNearestInfoWindow(page).catch(async () => {
+      await zoomOut(page, 1);
+      return openNearestInfoWindow(page);
+    });
+    assert.match((await filtered.textContent()) ?? '', /日常保洁 三室两厅/);
+
+    await shownHub(page).locator('ion-footer ion-button', { hasText: '兼职' }).tap();
+    await waitForMarkers(page, WORK_NEARBY);
+    assert.equal(await hubTitle(page), '抢单_日常保洁', 'the title stays');
+    assert.equal((await contentSearches(app)).at(-1), 'content_type:[5]');
+
+    assert.equal((await app.api.requests({ path: SPEECH_PATH })).length, 0, 'a web page in a phone browser reads nothing aloud');
+    assert.equal(await shownHub(page).locator('.hub-current').count(), 0);
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('leaving the tab and coming back loads the points afresh without doubling them', async () => {
+    const page = app.page;
+    await openApp(app);
+    await selectTab(page, '抢单');
+    await waitForMarkers(page, JOBS_NEARBY);
+    await shownHub(page).locator('ion-header ion-button', { hasText: '分类' }).tap();
+    await waitShown(page, 'page-category');
+    await page.locator('page-category .category-leaf', { hasText: '日常保洁' }).tap();
+    await waitForMarkers(page, 1);
+
+    await selectTab(page, '主页');
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await contentSearches(app)).length, 3);
+    await waitForMarkers(page, JOBS_NEARBY);
+    await page.waitForTimeout(500);
+    assert.equal(await markers(page).count(), JOBS_NEARBY, 'no doubled markers');
+    assert.deepEqual(await contentSearches(app), ['content_type:[4]', 'content_type:[4]|category_id:[411]', 'content_type:[4]']);
+    assert.equal(await hubTitle(page), '抢单_日常保洁');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+});
+
+describe('map hub, tab 附近', () => {
+  const app = useApp({ open: false });
+
+  it('shows technicians with their tags and no button, and "返回" selects 主页', async () => {
+    const page = app.page;
+    await openApp(app);
+    await selectTab(page, '附近');
+    await waitForMarkers(page, WORKERS_NEARBY);
+    assert.equal(await hubTitle(page), '附近');
+    await zoomOut(page, 3);
+    await app.screenshot('map-hub-nearby');
+    const window = await openNearestInfoWindow(page);
+    assert.match((await window.textContent()) ?? '', /· \S+ \[[^\]]+\]/, 'the heading carries the tags in brackets');
+    assert.equal(await window.locator('button.hub-info-button').count(), 0);
+    await app.screenshot('map-hub-nearby-info-window');
+
+    await shownHub(page).locator('.hub-back', { hasText: '返回' }).tap();
+    await settle(page, page.locator('ion-tab:not(.tab-hidden)'));
+    assert.equal(await page.locator('ion-tab-button.tab-selected').textContent().then((text) => text?.trim()), '主页');
+    assert.equal(await page.locator('ion-tab:not(.tab-hidden) page-baidu-map').count(), 0);
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('a moved position recentres the map and keeps the technicians', async () => {
+    const page = app.page;
+    await openApp(app);
+    await selectTab(page, '附近');
+    await waitForMarkers(page, WORKERS_NEARBY);
+    const searchesBefore = (await workerSearches(app)).length;
+    const before = await markers(page).first().boundingBox();
+    assert.ok(before);
+
+    // About 900 m east: the map follows, so every marker moves left on screen.
+    const moved = { latitude: HEFEI.latitude, longitude: HEFEI.longitude + 0.0095 };
+    await app.context.setGeolocation({ ...moved, accuracy: 30 });
+    await app.api.waitForRequest({ path: '/mapapi/geoconv/v1/', where: (request) => request.query.includes(`coords=${moved.longitude},${moved.latitude}`) });
+    await page.waitForFunction(
+      (x) => {
+        const marker = document.querySelector('ion-tab:not(.tab-hidden) page-baidu-map .hl-map-marker-icon');
+        return !!marker && marker.getBoundingClientRect().x < x - 100;
+      },
+      before.x,
+    );
+    assert.equal(await markers(page).count(), WORKERS_NEARBY);
+    assert.equal((await workerSearches(app)).length, searchesBefore, 'a move does not reload the technicians');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+});
+
+describe('map hub, grab gates', () => {
+  const app = useApp({ open: false });
+
+  async function tapGrabOnNearestJob(): Promise<void> {
+    const page = app.page;
+    await selectTab(page, '抢单');
+    await waitForMarkers(page, JOBS_NEARBY);
+    await zoomOut(page, 3);
+    const window = await openNearestInfoWindow(page);
+    await window.locator('button.hub-info-button', { hasText: '抢单' }).tap();
+  }
+
+  it('signed out: the sign-in screen opens, and closing it does nothing', async () => {
+    const page = app.page;
+    await openApp(app);
+    await tapGrabOnNearestJob();
+    await waitShown(page, SIGN_IN);
+    await page.locator(`${SIGN_IN} .auth-close ion-button`).tap();
+    await page.locator(SIGN_IN).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await page.locator('ion-modal').count(), 0);
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  for (const { mobile, about } of [
+    { mobile: '13700000000', about: 'a technician still under review' },
+    { mobile: '13900000000', about: 'a member who never applied' },
+  ]) {
+    it(`signing in as ${about} leads to the certification offer`, async () => {
+      const page = app.page;
+      await openApp(app);
+      await tapGrabOnNearestJob();
+      await waitShown(page, SIGN_IN);
+      await signIn(page, mobile, '123456');
+      await waitForText(page, '您未通过工人认证，现在认证');
+      await app.screenshot(`map-hub-not-certified-${mobile}`);
+      await page.locator('ion-alert button', { hasText: '确定' }).tap();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      // The technician sign-up screen comes with certification; until then the navigator says so.
+      await waitForProblem(missingPage('WorkerAgreementPage'));
+      expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('WorkerAgreementPage')]);
+    });
+  }
+
+  it('a passed technician goes on to the order screen', async () => {
+    const page = app.page;
+    await openApp(app);
+    await tapGrabOnNearestJob();
+    await waitShown(page, SIGN_IN);
+    await signIn(page, '13800000000', '123456');
+    await waitForProblem(missingPage('JobOrderMapPage'));
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('JobOrderMapPage')]);
+  });
+
+  async function waitForProblem(pattern: RegExp): Promise<void> {
+    for (let tries = 0; tries < 50; tries++) {
+      if (pageProblems(app.page).some((problem) => pattern.test(problem.text))) return;
+      await app.page.waitForTimeout(100);
+    }
+    assert.fail(`the page never logged ${pattern}`);
+  }
+});
