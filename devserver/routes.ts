@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import category from './resources/category';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
@@ -20,4 +21,5 @@ export const resourceModules: ResourceModule[] = [
   place,
   mapapi,
   speech,
+  category,
 ];

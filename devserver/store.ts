@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
+import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { RegionRow, SubsiteRow } from './records/place';
@@ -18,6 +19,8 @@ export interface Row {
 export interface Tables {
   ad: AdRow;
   adposition: AdPositionRow;
+  category: CategoryRow;
+  categorygroup: CategoryGroupRow;
   media: MediaRow;
   member: MemberRow;
   region: RegionRow;

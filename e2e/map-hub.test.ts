@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { HEFEI, expectNoPageErrors, pageProblems, useApp, waitForText } from './harness';
+import { HEFEI, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
 import {
   SPEECH_PATH,
   contentSearches,
@@ -145,6 +145,58 @@ describe('map hub, tab 附近', () => {
   });
 });
 
+describe('map hub, pushed from the home screen', () => {
+  const app = useApp({ open: false });
+
+  /** The hub pushed on the home tab's stack. */
+  const pushedHub = () => app.page.locator('ion-tab:not(.tab-hidden) page-baidu-map:not(.ion-page-hidden)');
+
+  it('临时工单: the ordinary back control, no "返回" or "列表", and jobs to grab', async () => {
+    const page = app.page;
+    await openApp(app);
+    await page.locator('.home-tile', { hasText: '临时工单' }).tap();
+    await waitShown(page, 'page-baidu-map');
+    assert.equal(((await pushedHub().locator('ion-title').textContent()) ?? '').trim(), '临时工单');
+    assert.equal(await pushedHub().locator('.hub-back').count(), 0);
+    assert.equal(await pushedHub().locator('ion-back-button').isVisible(), true);
+    assert.equal(await pushedHub().locator('.hub-list').count(), 0);
+    await waitForMarkers(page, JOBS_NEARBY);
+    await zoomOut(page, 3);
+    const window = await openNearestInfoWindow(page);
+    assert.equal(await window.locator('button.hub-info-button').textContent(), '抢单');
+
+    await pushedHub().locator('ion-back-button').tap();
+    await page.locator('page-baidu-map').waitFor({ state: 'detached' });
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('吃喝玩乐: promotions with "查看", and "列表" opens the list of the points received', async () => {
+    const page = app.page;
+    await openApp(app);
+    await page.locator('.home-tile', { hasText: '吃喝玩乐' }).tap();
+    await waitShown(page, 'page-baidu-map');
+    await waitForMarkers(page, 3);
+    assert.deepEqual(await contentSearches(app), ['content_type:[6]']);
+    await zoomOut(page, 3);
+    const window = await openNearestInfoWindow(page);
+    assert.equal(await window.locator('button.hub-info-button').textContent(), '查看');
+    assert.equal(await shownHub(page).locator('.hl-map-marker img[src$="promotion_home.png"]').count(), 3);
+    await app.screenshot('map-hub-entertainment');
+    // The promotion screens come with the promotions; until then the navigator says so.
+    await pushedHub().locator('.hub-list ion-fab-button', { hasText: '列表' }).tap();
+    await waitForProblem(app, missingPage('PromotionListPage'));
+    expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('PromotionListPage')]);
+  });
+});
+
+async function waitForProblem(app: App, pattern: RegExp): Promise<void> {
+  for (let tries = 0; tries < 50; tries++) {
+    if (pageProblems(app.page).some((problem) => pattern.test(problem.text))) return;
+    await app.page.waitForTimeout(100);
+  }
+  assert.fail(`the page never logged ${pattern}`);
+}
+
 describe('map hub, grab gates', () => {
   const app = useApp({ open: false });
 
@@ -185,7 +237,7 @@ describe('map hub, grab gates', () => {
       await page.locator('ion-alert button', { hasText: '确定' }).tap();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
       // The technician sign-up screen comes with certification; until then the navigator says so.
-      await waitForProblem(missingPage('WorkerAgreementPage'));
+      await waitForProblem(app, missingPage('WorkerAgreementPage'));
       expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('WorkerAgreementPage')]);
     });
   }
@@ -196,16 +248,8 @@ describe('map hub, grab gates', () => {
     await tapGrabOnNearestJob();
     await waitShown(page, SIGN_IN);
     await signIn(page, '13800000000', '123456');
-    await waitForProblem(missingPage('JobOrderMapPage'));
+    await waitForProblem(app, missingPage('JobOrderMapPage'));
     assert.equal(await page.locator('ion-alert').count(), 0);
     expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('JobOrderMapPage')]);
   });
-
-  async function waitForProblem(pattern: RegExp): Promise<void> {
-    for (let tries = 0; tries < 50; tries++) {
-      if (pageProblems(app.page).some((problem) => pattern.test(problem.text))) return;
-      await app.page.waitForTimeout(100);
-    }
-    assert.fail(`the page never logged ${pattern}`);
-  }
 });

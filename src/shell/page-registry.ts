@@ -19,6 +19,10 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   },
   { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/usercenter/forget-page').then((m) => m.ForgetPage) },
   { name: 'BaiduMapPage', segment: 'bdmap', load: () => import('../pages/common/baidu-map-page').then((m) => m.BaiduMapPage) },
+  { name: 'SearchPage', segment: 'search', load: () => import('../pages/home/search-page').then((m) => m.SearchPage) },
+  { name: 'CategoryPage', segment: 'category', load: () => import('../pages/common/category-page').then((m) => m.CategoryPage) },
+  { name: 'NearbyPage', segment: 'nearby', load: () => import('../pages/nearby/nearby-page').then((m) => m.NearbyPage) },
+  { name: 'GrabPage', segment: 'grab', load: () => import('../pages/grab/grab-page').then((m) => m.GrabPage) },
   { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home-page').then((m) => m.HomePage) },
   { name: 'CityPage', segment: 'city', load: () => import('../pages/home/city-page').then((m) => m.CityPage) },
   {

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { openHome, pageChunk } from './discovery-steps';
+import { expectNoPageErrors, useApp } from './harness';
+import { SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
+
+/**
+ * No screen opens the two early map screens; each is put on the home tab's stack here, as any
+ * screen would push it, and used as a member would.
+ */
+describe('early map screens', () => {
+  const app = useApp();
+
+  for (const { name, screen, title } of [
+    { name: 'NearbyPage', screen: 'page-nearby', title: '附近' },
+    { name: 'GrabPage', screen: 'page-grab', title: '抢单' },
+  ]) {
+    it(`${name} shows "${title}" over a map where each tap moves the one tap marker`, async () => {
+      const page = app.page;
+      await waitShown(page, 'page-home');
+      await openHome(page);
+      await page.evaluate(
+        async ({ script, pageName }) => {
+          const loaded = await import(script);
+          await (document.querySelector('ion-tab ion-nav') as HTMLIonNavElement).push(loaded[pageName]);
+        },
+        { script: pageChunk(name), pageName: name },
+      );
+      await waitShown(page, screen);
+      assert.equal((await page.locator(`${screen} ion-title`).innerText()).trim(), title);
+      assert.equal((await page.locator(`${screen} ion-buttons[slot="end"]`).innerText()).trim(), '分类');
+
+      const markers = page.locator(`${screen} .hl-map-marker`);
+      await markers.first().waitFor();
+      assert.equal(await markers.count(), 1, 'the draggable marker on the fixed point');
+      const sprite = await markers.first().locator('.hl-map-marker-icon img').evaluate((image) => (image as HTMLImageElement).src);
+      assert.match(sprite, /\/assets\/img\/map\/markers\.svg$/);
+
+      const map = page.locator(`${screen} .early-map`);
+      const box = (await map.boundingBox())!;
+      await page.touchscreen.tap(box.x + 60, box.y + 120);
+      await page.waitForTimeout(400);
+      await page.touchscreen.tap(box.x + box.width - 60, box.y + box.height - 160);
+      await page.waitForTimeout(400);
+      assert.equal(await markers.count(), 2, 'the draggable marker and the last tap\'s marker');
+      const tapMarker = (await markers.nth(1).boundingBox())!;
+      assert.ok(tapMarker.x > box.x + box.width / 2 && tapMarker.y > box.y + box.height / 2, 'the tap marker stands where the last tap was');
+
+      await settle(page, page.locator(screen));
+      await app.screenshot(`early-map-${screen}`);
+      expectNoPageErrors(page, SIGNED_OUT_START);
+    });
+  }
+});

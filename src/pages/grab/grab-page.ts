@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { EarlyMapPage } from '../nearby/early-map-page';
+
+/** An early map screen with the title of the tab 抢单; no screen opens it. */
+@Component({
+  selector: 'page-grab',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  templateUrl: '../nearby/early-map-page.html',
+  styleUrl: '../nearby/early-map-page.css',
+})
+export class GrabPage extends EarlyMapPage {
+  readonly title = '抢单';
+}

@@ -1,0 +1,128 @@
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+  SearchbarInputEventDetail,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Subject } from 'rxjs';
+import { AppConstants } from '../../services/app-constants';
+import { AppState } from '../../services/app-state';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { MapService } from '../../services/map.service';
+import { MapPoi, MapSearchAnswer } from '../../services/models/map-poi';
+import { hasPassed } from '../../services/models/member';
+import { injectPageHandle } from '../../shell/page-handle';
+import { latestAnswers } from './search-answers';
+
+export const SEARCH_TEXTS = {
+  placeholder: '搜索',
+  close: '关闭',
+  empty: '未找到工单',
+  grab: '抢单',
+  view: '查看',
+  notCertified: '您未通过工人认证，现在认证',
+} as const;
+
+type GrabTarget = 'JobOrderMapPage' | 'WorkOrderMapPage';
+
+/** Service jobs (4) and part-time work (5) are grabbed; promotions are looked at. */
+export function isGrabbable(item: MapPoi): boolean {
+  const type = Number(item.content_type);
+  return type === 4 || type === 5;
+}
+
+function rowsOf(answer: MapSearchAnswer | null | undefined): MapPoi[] {
+  return Array.isArray(answer?.contents) ? answer.contents : [];
+}
+
+/**
+ * Text search in the map's content table around the member, presented as a modal from the home
+ * screen. Rows lead to grabbing a job or part-time work, or to a promotion; it gives nothing back.
+ */
+@Component({
+  selector: 'page-search',
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  templateUrl: './search-page.html',
+  styleUrl: './search-page.css',
+})
+export class SearchPage {
+  private readonly mapService = inject(MapService);
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonService);
+  private readonly appState = inject(AppState);
+  private readonly handle = injectPageHandle();
+
+  protected readonly texts = SEARCH_TEXTS;
+  protected readonly searchValue = signal('');
+  protected readonly items = signal<MapPoi[]>([]);
+  protected readonly searchShow = true;
+  protected readonly isGrabbable = isGrabbable;
+
+  private readonly typed = new Subject<string>();
+
+  constructor() {
+    addIcons({ close });
+    latestAnswers(this.typed, (text) =>
+      this.mapService.searchPois(AppConstants.jobGeotableId, text, this.appState.coords(), this.appState.city()),
+    )
+      .pipe(takeUntilDestroyed())
+      .subscribe((answer) => this.items.set(rowsOf(answer)));
+  }
+
+  protected onInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    const text = event.detail.value ?? '';
+    this.searchValue.set(text);
+    this.typed.next(text);
+  }
+
+  async handleJob(item: MapPoi): Promise<void> {
+    switch (Number(item.content_type)) {
+      case 4:
+        await this.doGrabOrder(item, 'JobOrderMapPage');
+        return;
+      case 5:
+        await this.doGrabOrder(item, 'WorkOrderMapPage');
+        return;
+      case 6:
+      case 7:
+        await this.handle.present('PromotionShowPage', { promotionId: item.content_id });
+        return;
+    }
+  }
+
+  /** Sign-in gate. */
+  async doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {
+    if (!this.auth.isLogined()) {
+      const signedIn = await this.handle.present<boolean>('LoginPage');
+      if (signedIn !== true) {
+        return;
+      }
+    }
+    this._doGrabOrder(item, page);
+  }
+
+  /** Technician gate; the technician sign-up opens inside the search modal. */
+  _doGrabOrder(item: MapPoi, page: GrabTarget): void {
+    if (hasPassed(this.appState.member()?.data?.worker)) {
+      void this.handle.present(page, { mapJob: item, isWorker: true });
+      return;
+    }
+    void this.common.showConfirm(this.texts.notCertified, null, () => void this.handle.push('WorkerAgreementPage'));
+  }
+
+  protected dismiss(): void {
+    void this.handle.dismiss();
+  }
+}
