@@ -5,6 +5,7 @@ import category from './resources/category';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
+import news from './resources/news';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
@@ -22,4 +23,5 @@ export const resourceModules: ResourceModule[] = [
   mapapi,
   speech,
   category,
+  news,
 ];

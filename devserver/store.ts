@@ -5,6 +5,7 @@ import type { AdPositionRow, AdRow } from './records/ad';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
+import type { NewsRow } from './records/news';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 
@@ -23,6 +24,7 @@ export interface Tables {
   categorygroup: CategoryGroupRow;
   media: MediaRow;
   member: MemberRow;
+  news: NewsRow;
   region: RegionRow;
   subsite: SubsiteRow;
   'subsite-centre': SubsiteCentreRow;

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { expectNoPageErrors, useApp } from './harness';
+import { HOME, NEWS_SHOW, newsRows, openHome, servedNews, shanghaiDate, touchDrag } from './home-steps';
+import { SIGNED_OUT_START, expectToast, waitShown } from './sign-in-steps';
+
+const NEWS_PATH = '/api/news';
+
+describe('news on the home screen', () => {
+  const app = useApp();
+
+  it('shows the first five articles, newest first, with thumbnails and "yyyy-MM-dd" dates', async () => {
+    const page = app.page;
+    await openHome(app);
+    const [first] = await app.api.requests({ method: 'GET', path: NEWS_PATH });
+    assert.equal(first.query, 'active=1&pageSize=5&');
+    const served = await servedNews(app);
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 5, `${HOME} .home-news-row`);
+    const rows = await newsRows(page).evaluateAll((items) =>
+      items.map((item) => ({
+        title: item.querySelector('h2')!.textContent!.trim(),
+        line: item.querySelector('p')!.textContent!.trim(),
+        thumbnail: item.querySelector('ion-thumbnail img')!.getAttribute('src'),
+      })),
+    );
+    assert.deepEqual(
+      rows.map(({ title, line }) => ({ title, line })),
+      served.map((item) => ({ title: item.title, line: `${item.author} - ${shanghaiDate(item.createdTime)}` })),
+    );
+    assert.ok(rows.every((row) => /^http:\/\/[^/]+\/media\/corvel\/news\/\d{3}\/\d{3}\/\d{3}\/\w+\.png$/.test(row.thumbnail ?? '')), JSON.stringify(rows));
+    assert.ok(rows.every((row) => /^\S+ - \d{4}-\d{2}-\d{2}$/.test(row.line)));
+    const drawn = await page.locator(`${HOME} ion-thumbnail img`).evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
+    assert.ok(drawn, 'every thumbnail picture loads');
+    await app.screenshot('home-news');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('scrolling towards the end loads the next page, "努力加载中..." while it comes', async () => {
+    const page = app.page;
+    await openHome(app);
+    await app.api.fault({ method: 'GET', path: NEWS_PATH, kind: 'delay', delayMs: 1500 });
+
+    await page.locator(`${HOME} .home-tiles`).hover();
+    for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 400);
+
+    await page.getByText('努力加载中...').waitFor({ state: 'visible' });
+    const next = await app.api.waitForRequest({ method: 'GET', path: NEWS_PATH, where: (request) => request.query.endsWith('page=2') });
+    assert.equal(next.query, 'active=1&pageSize=5&page=2');
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 10, `${HOME} .home-news-row`);
+    const titles = await newsRows(page).locator('h2').allTextContents();
+    const expected = [...(await servedNews(app, 1)), ...(await servedNews(app, 2))].map((item) => item.title);
+    assert.deepEqual(titles.map((title) => title.trim()), expected);
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('a pull on the list reloads page 1 and says "刷新成功"', async () => {
+    const page = app.page;
+    await openHome(app);
+    await page.locator(`${HOME} .home-tiles`).hover();
+    for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 400);
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 10, `${HOME} .home-news-row`);
+    await page.locator(`${HOME} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await page.waitForTimeout(300);
+    await app.api.clearLog();
+    await app.api.fault({ method: 'GET', path: NEWS_PATH, kind: 'delay', delayMs: 800 });
+
+    const tiles = (await page.locator(`${HOME} .home-tiles`).boundingBox())!;
+    const start = { x: tiles.x + tiles.width / 2, y: tiles.y + 30 };
+    await touchDrag(page, start, { x: start.x, y: start.y + 220 });
+
+    await page.getByText('加载中...', { exact: true }).waitFor({ state: 'visible' });
+    await expectToast(page, '刷新成功');
+    const refresh = await app.api.waitForRequest({ method: 'GET', path: NEWS_PATH });
+    assert.equal(refresh.query, 'active=1&pageSize=5&page=1');
+    assert.equal(await newsRows(page).count(), 5);
+    const adCalls = await app.api.requests({ method: 'GET', path: '/api/ad' });
+    assert.equal(adCalls.length, 0, 'the refresh reloads only the news');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('shows "下拉刷新" while the list is pulled', async () => {
+    const page = app.page;
+    await openHome(app);
+    const tiles = (await page.locator(`${HOME} .home-tiles`).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = tiles.x + tiles.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: tiles.y + 30 }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: tiles.y + 30 + step * 12 }] });
+      await page.waitForTimeout(16);
+    }
+    await page.getByText('下拉刷新').waitFor({ state: 'visible' });
+    await app.screenshot('home-pulling');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  });
+
+  it('a row opens its article with its picture, and the article\'s script never runs', async () => {
+    const page = app.page;
+    await openHome(app);
+    const [newest] = await servedNews(app);
+
+    await newsRows(page).first().tap();
+    await waitShown(page, NEWS_SHOW);
+    const article = page.locator(NEWS_SHOW);
+    await article.locator('.news-show-title', { hasText: newest.title }).waitFor();
+    assert.equal((await article.locator('ion-title').textContent())?.trim(), '资讯详情');
+    assert.equal((await app.api.waitForRequest({ method: 'GET', path: `/api/news/${newest.id}` })).query, '');
+    const info = (await article.locator('.news-show-info').textContent())!.replace(/\s+/g, '');
+    assert.equal(info, `作者：${newest.author}时间：${shanghaiDate(newest.createdTime)}`);
+
+    const body = article.locator('.news-show-body');
+    await page.waitForFunction((selector) => {
+      const picture = document.querySelector<HTMLImageElement>(selector);
+      return !!picture && picture.complete && picture.naturalWidth > 0;
+    }, `${NEWS_SHOW} .news-show-body img`);
+    const markup = await body.evaluate((element) => ({
+      scripts: element.querySelectorAll('script').length,
+      handlers: Array.from(element.querySelectorAll('*')).flatMap((node) => node.getAttributeNames().filter((name) => name.startsWith('on'))),
+      links: Array.from(element.querySelectorAll('a')).map((link) => link.getAttribute('href')),
+      text: element.textContent,
+    }));
+    assert.equal(markup.scripts, 0);
+    assert.deepEqual(markup.handlers, []);
+    assert.ok(markup.links.length > 0 && markup.links.every((href) => !/^\s*javascript:/i.test(href ?? '')), JSON.stringify(markup.links));
+    assert.match(markup.text ?? '', /不少老人拉着志愿者的手说/);
+
+    await body.locator('p', { hasText: '不少老人' }).tap();
+    await body.locator('a').first().tap();
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (window as { __injected?: unknown }).__injected), undefined);
+    assert.equal(new URL(page.url()).origin, app.url, 'the app stays where it was');
+    await app.screenshot('news-article');
+    expectNoPageErrors(page, [...SIGNED_OUT_START, /unsafe:javascript/]);
+  });
+
+  it('an article the server does not know leaves an empty screen with its labels', async () => {
+    const page = app.page;
+    await openHome(app);
+    await app.api.fault({ method: 'GET', path: '/api/news/*', kind: 'status', status: 404, body: { type: 'about:blank', title: 'Not Found', status: 404, detail: '资讯不存在或已下线' } });
+    await newsRows(page).first().tap();
+    await waitShown(page, NEWS_SHOW);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const info = (await page.locator(`${NEWS_SHOW} .news-show-info`).textContent())!.replace(/\s+/g, '');
+    assert.equal(info, '作者：时间：');
+    assert.equal((await page.locator(`${NEWS_SHOW} .news-show-title`).textContent())?.trim(), '');
+    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 404 .*\/api\/news\//]);
+  });
+});
