@@ -2,6 +2,7 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
@@ -23,5 +24,6 @@ export const resourceModules: ResourceModule[] = [
   mapapi,
   speech,
   category,
+  coupon,
   news,
 ];

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
+import type { CouponRow, UserCouponRow } from './records/coupon';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
@@ -22,6 +23,7 @@ export interface Tables {
   adposition: AdPositionRow;
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
+  coupon: CouponRow;
   media: MediaRow;
   member: MemberRow;
   news: NewsRow;
@@ -31,6 +33,7 @@ export interface Tables {
   'geo-worker': GeoPoiRow;
   'geo-content': GeoPoiRow;
   user: UserRow;
+  usercoupon: UserCouponRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');

@@ -18,6 +18,13 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/usercenter/auth-agreement-page').then((m) => m.AuthAgreementPage),
   },
   { name: 'ForgetPage', segment: 'forget', load: () => import('../pages/usercenter/forget-page').then((m) => m.ForgetPage) },
+  { name: 'AddDialogPage', segment: 'add.dialog', load: () => import('../pages/tabs/add-dialog-page').then((m) => m.AddDialogPage) },
+  { name: 'ActivityPage', segment: 'activity.list', load: () => import('../pages/activity/activity-page').then((m) => m.ActivityPage) },
+  {
+    name: 'ActivityViewPage',
+    segment: 'activity.view',
+    load: () => import('../pages/activity/activity-view-page').then((m) => m.ActivityViewPage),
+  },
   { name: 'BaiduMapPage', segment: 'bdmap', load: () => import('../pages/common/baidu-map-page').then((m) => m.BaiduMapPage) },
   { name: 'SearchPage', segment: 'search', load: () => import('../pages/home/search-page').then((m) => m.SearchPage) },
   { name: 'CategoryPage', segment: 'category', load: () => import('../pages/common/category-page').then((m) => m.CategoryPage) },

@@ -1,0 +1,78 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basket } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CommonService } from '../../services/common.service';
+import { CouponService } from '../../services/coupon.service';
+import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { Coupon } from '../../services/models/payment';
+import { injectPageHandle } from '../../shell/page-handle';
+import { ActivityCard } from './activity-card';
+import { ACTIVITY_TEXTS } from './activity-texts';
+
+/** The server's reason for a refusal, or ours when it sent none. */
+function refusal(failure: unknown, fallback: string): string {
+  return failure instanceof ApiErrorRecord && failure.detail ? failure.detail : fallback;
+}
+
+/**
+ * One coupon campaign with its claim. Signing in is left to the server: only a claim refused
+ * with 401 offers the sign-in screen, after which the member taps "领取" again.
+ */
+@Component({
+  selector: 'page-activity-view',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, ActivityCard],
+  templateUrl: './activity-view-page.html',
+  styleUrl: './activity-view-page.css',
+})
+export class ActivityViewPage implements OnInit {
+  private readonly couponService = inject(CouponService);
+  private readonly common = inject(CommonService);
+  private readonly handle = injectPageHandle();
+
+  readonly id = input<number | string>();
+
+  protected readonly texts = ACTIVITY_TEXTS;
+  protected readonly activity = signal<Coupon | null>(null);
+
+  constructor() {
+    addIcons({ basket });
+  }
+
+  ngOnInit(): void {
+    void this.load(Number(this.id()));
+  }
+
+  async getActivity(id: number): Promise<void> {
+    await this.common.showLoading();
+    try {
+      await firstValueFrom(this.couponService.addUserCoupon({ id }));
+    } catch (failure) {
+      await this.common.hideLoadings();
+      if (failure instanceof ApiErrorRecord && failure.status === 401) {
+        await this.handle.present('LoginPage');
+        return;
+      }
+      await this.common.showAlert(refusal(failure, this.texts.claimFailed));
+      await this.handle.pop();
+      return;
+    }
+    await this.common.hideLoadings();
+    // The alert stays over the list until the member dismisses it.
+    await this.common.showAlert(this.texts.claimed);
+    await this.handle.pop();
+  }
+
+  private async load(id: number): Promise<void> {
+    await this.common.showLoading();
+    try {
+      this.activity.set(await firstValueFrom(this.couponService.getCoupon(id)));
+    } catch (failure) {
+      await this.common.hideLoadings();
+      await this.common.showAlert(refusal(failure, this.texts.loadFailed));
+      return;
+    }
+    await this.common.hideLoadings();
+  }
+}
