@@ -8,15 +8,14 @@ import { MapControl, MapIcon, MapPoint, MapView } from '../../platform/map-contr
 import { MediaPlayer } from '../../platform/media-player';
 import { AppConstants } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
-import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { MapService } from '../../services/map.service';
 import { Category } from '../../services/models/category';
 import { MapPoi, MapSearchAnswer, answerPois } from '../../services/models/map-poi';
-import { hasPassed } from '../../services/models/member';
 import { injectPageHandle } from '../../shell/page-handle';
 import { FIRST_TAB, TabsService } from '../../shell/tabs.service';
 import { announcementEntry } from './announcement-sentences';
+import { GrabGate } from './grab-gate';
 import { Announcer } from './announcer';
 import { infoWindowContent, workerHeading } from './map-info-content';
 import { GrabTarget, categoryDetailPage, filteredTitle, grabTarget, isPromotionType, mapCentre, mapHubMode } from './map-hub-modes';
@@ -34,7 +33,6 @@ export const MAP_HUB_TEXTS = {
   address: '地址：',
   grab: '抢单',
   view: '查看',
-  notCertified: '您未通过工人认证，现在认证',
 } as const;
 
 /**
@@ -53,11 +51,11 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   private readonly mapControl = inject(MapControl);
   private readonly mapService = inject(MapService);
   private readonly common = inject(CommonService);
-  private readonly auth = inject(AuthService);
   private readonly appState = inject(AppState);
   private readonly tabs = inject(TabsService);
   private readonly platform = inject(AppPlatform);
   private readonly handle = injectPageHandle();
+  private readonly grabGate = new GrabGate(this.handle);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly titleParam = input<string | null | undefined>('', { alias: 'title' });
@@ -187,24 +185,8 @@ export class BaiduMapPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Sign-in gate. */
-  async doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {
-    if (!this.auth.isLogined()) {
-      const signedIn = await this.handle.present<boolean>('LoginPage');
-      if (signedIn !== true) {
-        return;
-      }
-    }
-    this._doGrabOrder(item, page);
-  }
-
-  /** Technician gate: part-time work is grabbed under the same certification. */
-  _doGrabOrder(item: MapPoi, page: GrabTarget): void {
-    if (hasPassed(this.appState.member()?.data?.worker)) {
-      void this.handle.present(page, { mapJob: item, isWorker: true });
-      return;
-    }
-    void this.common.showConfirm(this.texts.notCertified, null, () => void this.handle.push('WorkerAgreementPage'));
+  doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {
+    return this.grabGate.doGrabOrder(item, page);
   }
 
   async showPromotion(item: MapPoi): Promise<void> {

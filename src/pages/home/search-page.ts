@@ -18,12 +18,11 @@ import { close } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { AppConstants } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
 import { MapService } from '../../services/map.service';
 import { MapPoi, MapSearchAnswer } from '../../services/models/map-poi';
-import { hasPassed } from '../../services/models/member';
 import { injectPageHandle } from '../../shell/page-handle';
+import { GrabGate } from '../common/grab-gate';
+import { GrabTarget } from '../common/map-hub-modes';
 import { latestAnswers } from './search-answers';
 
 export const SEARCH_TEXTS = {
@@ -32,10 +31,7 @@ export const SEARCH_TEXTS = {
   empty: '未找到工单',
   grab: '抢单',
   view: '查看',
-  notCertified: '您未通过工人认证，现在认证',
 } as const;
-
-type GrabTarget = 'JobOrderMapPage' | 'WorkOrderMapPage';
 
 /** Service jobs (4) and part-time work (5) are grabbed; promotions are looked at. */
 export function isGrabbable(item: MapPoi): boolean {
@@ -59,10 +55,9 @@ function rowsOf(answer: MapSearchAnswer | null | undefined): MapPoi[] {
 })
 export class SearchPage {
   private readonly mapService = inject(MapService);
-  private readonly auth = inject(AuthService);
-  private readonly common = inject(CommonService);
   private readonly appState = inject(AppState);
   private readonly handle = injectPageHandle();
+  private readonly grabGate = new GrabGate(this.handle);
 
   protected readonly texts = SEARCH_TEXTS;
   protected readonly searchValue = signal('');
@@ -102,24 +97,8 @@ export class SearchPage {
     }
   }
 
-  /** Sign-in gate. */
-  async doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {
-    if (!this.auth.isLogined()) {
-      const signedIn = await this.handle.present<boolean>('LoginPage');
-      if (signedIn !== true) {
-        return;
-      }
-    }
-    this._doGrabOrder(item, page);
-  }
-
-  /** Technician gate; the technician sign-up opens inside the search modal. */
-  _doGrabOrder(item: MapPoi, page: GrabTarget): void {
-    if (hasPassed(this.appState.member()?.data?.worker)) {
-      void this.handle.present(page, { mapJob: item, isWorker: true });
-      return;
-    }
-    void this.common.showConfirm(this.texts.notCertified, null, () => void this.handle.push('WorkerAgreementPage'));
+  doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {
+    return this.grabGate.doGrabOrder(item, page);
   }
 
   protected dismiss(): void {
