@@ -87,10 +87,12 @@ describe('start-up', () => {
     assert.equal(await page.locator(BOOT_AD).count(), 0, 'no picture before the answer');
 
     await page.locator(BOOT_AD).waitFor({ state: 'visible' });
+    // Watch from the first second on: a screenshot on a busy machine can take longer than one tick.
+    const watching = watchCountdown(page);
     assert.equal((await page.locator(SKIP).innerText()).trim(), '跳过 5');
     await app.screenshot('startup-boot-advertisement');
 
-    const { labels, shownMs } = await watchCountdown(page);
+    const { labels, shownMs } = await watching;
     assert.deepEqual(labels, ['跳过 5', '跳过 4', '跳过 3', '跳过 2', '跳过 1', '跳过 0']);
     assert.ok(shownMs > 5000 && shownMs < 7500, `the picture stayed about six seconds (${Math.round(shownMs)} ms)`);
 
