@@ -32,7 +32,7 @@ async function tapLeaf(page: Page, name: string): Promise<void> {
 }
 
 async function slidePictures(page: Page): Promise<string[]> {
-  return page.locator(`${PICKER} app-ad-slides img`).evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
+  return page.locator(`${PICKER} app-slides img`).evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
 }
 
 function activeSlide(page: Page): Promise<string> {
@@ -107,7 +107,7 @@ describe('category picker', () => {
     assert.equal(slides.length, 2);
     assert.ok(slides.every((path) => /^\/media\/corvel\/ad\/000\/000\/009\/[0-9a-f]{32}\.png$/.test(path)), slides.join());
     await page.waitForFunction(
-      (picker) => Array.from(document.querySelectorAll(`${picker} app-ad-slides img`)).every((image) => (image as HTMLImageElement).naturalWidth > 0),
+      (picker) => Array.from(document.querySelectorAll(`${picker} app-slides img`)).every((image) => (image as HTMLImageElement).naturalWidth > 0),
       PICKER,
     );
     await settle(page, page.locator(PICKER));

@@ -1,20 +1,14 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { CommonService } from '../../services/common.service';
 import { DeviceStore } from '../../services/device-store';
 import { Category } from '../../services/models/category';
 import { API } from '../../testing/http-harness';
-import { AdSlides } from './ad-slides';
+import { FakeSlides } from '../../testing/fake-slides';
 import { CategoryPage } from './category-page';
-
-/** Stands in for the slides: Swiper's layout has no place in this document. */
-@Component({ selector: 'app-ad-slides', template: '' })
-class FakeSlides {
-  readonly ads = input<unknown[]>([]);
-}
+import { Slides } from './slides';
 
 function file(id: number) {
   return { id, module: 'Corvel', groupName: 'ad', hashname: `${id}.png` };
@@ -50,7 +44,7 @@ describe('CategoryPage', () => {
         { provide: DeviceStore, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(CategoryPage, { remove: { imports: [AdSlides] }, add: { imports: [FakeSlides] } });
+    TestBed.overrideComponent(CategoryPage, { remove: { imports: [Slides] }, add: { imports: [FakeSlides] } });
     backend = TestBed.inject(HttpTestingController);
   });
 
@@ -107,7 +101,7 @@ describe('CategoryPage', () => {
     expect(host.querySelector('.category-top.active')!.textContent!.trim()).toBe('餐饮服务');
     expect(Array.from(host.querySelectorAll('.category-tree:not([hidden]) .category-sub')).map((sub) => sub.textContent!.trim())).toEqual(['餐厅', '饮品店']);
     expect(leafTexts(host)).toEqual(['餐饮服务员', '传菜员✓']);
-    const slides = host.querySelector('app-ad-slides');
+    const slides = host.querySelector('app-slides');
     expect(slides).not.toBeNull();
     backend.verify();
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -10,7 +10,7 @@ import { mediaFilePath } from '../../services/media-path';
 import { Ad, CATEGORY_TOP_CODE } from '../../services/models/ad';
 import { Category } from '../../services/models/category';
 import { injectPageHandle } from '../../shell/page-handle';
-import { AdSlides } from './ad-slides';
+import { Slides } from './slides';
 import { fullText, markLeaves, tapLeaf } from './category-choice';
 
 export const CATEGORY_TEXTS = {
@@ -28,6 +28,8 @@ function groupId(group: number | string | null | undefined): number | null {
   return Number.isInteger(id) ? id : null;
 }
 
+const SLIDE_DELAY_MS = 2000;
+
 /**
  * The category picker, always a modal: the top categories of one group on the left, the
  * sub-categories and their leaves of the one in view on the right, and that top category's
@@ -36,7 +38,7 @@ function groupId(group: number | string | null | undefined): number | null {
  */
 @Component({
   selector: 'page-category',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, AdSlides],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, Slides],
   templateUrl: './category-page.html',
   styleUrl: './category-page.css',
 })
@@ -56,6 +58,9 @@ export class CategoryPage implements OnInit {
   protected readonly categories = signal<Category[]>([]);
   protected readonly activeIndex = signal(-1);
   protected readonly categoryAd = signal<Ad[] | null>(null);
+  protected readonly slideImages = computed(() => (this.categoryAd() ?? []).map((ad) => ad.image ?? ''));
+  protected readonly slideTitles = computed(() => (this.categoryAd() ?? []).map((ad) => ad.title));
+  protected readonly slideDelay = SLIDE_DELAY_MS;
 
   /** The opener's list object itself, never a copy. */
   private selectedCategories: Category[] | undefined;

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { SlidesComponent } from '../home/slides';
+import { Slides } from '../common/slides';
 
 export const FACILITATE_TEXTS = {
   title: '便民服务',
@@ -10,7 +10,7 @@ export const FACILITATE_TEXTS = {
 /** Everyday services on show; none of them opens anything yet. */
 @Component({
   selector: 'page-facilitate',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SlidesComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, Slides],
   templateUrl: './facilitate-page.html',
   styleUrl: './facilitate-page.css',
 })

@@ -1,4 +1,3 @@
-import { Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -13,19 +12,9 @@ import { NewsItem } from '../../services/models/content';
 import { Subsite } from '../../services/models/place';
 import { NewsService } from '../../services/news.service';
 import { PageNavigator } from '../../shell/page-navigator';
+import { FakeSlides } from '../../testing/fake-slides';
+import { Slides } from '../common/slides';
 import { HomePage, slideLink } from './home-page';
-import { SlidesComponent } from './slides';
-
-/** Stands in for the Swiper band: only what the home screen hands it matters here. */
-@Component({ selector: 'app-slides', template: '' })
-class FakeSlides {
-  readonly images = input<readonly string[]>([]);
-  readonly pager = input(true);
-  readonly loop = input(false);
-  readonly autoplayDelay = input<number | null>(null);
-  readonly playing = input(false);
-  readonly slideTap = output<number>();
-}
 
 const hefei: Subsite = { id: 1, name: '合肥市', city: { id: 340100, name: '合肥' } };
 const nanjing: Subsite = { id: 2, name: '南京市', city: { id: 320100, name: '南京' } };
@@ -73,7 +62,7 @@ describe('HomePage', () => {
         { provide: ExternalWindow, useValue: externalWindow },
       ],
     });
-    TestBed.overrideComponent(HomePage, { remove: { imports: [SlidesComponent] }, add: { imports: [FakeSlides] } });
+    TestBed.overrideComponent(HomePage, { remove: { imports: [Slides] }, add: { imports: [FakeSlides] } });
     before();
     fixture = TestBed.createComponent(HomePage);
     stack = document.createElement('ion-nav');

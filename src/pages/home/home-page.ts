@@ -35,7 +35,7 @@ import { Subsite } from '../../services/models/place';
 import { NewsService } from '../../services/news.service';
 import { DATE_FORMAT, UnixTimePipe } from '../../services/unix-time.pipe';
 import { injectPageHandle } from '../../shell/page-handle';
-import { SlidesComponent } from './slides';
+import { Slides } from '../common/slides';
 
 export const HOME_TEXTS = {
   locate: '定位',
@@ -85,7 +85,7 @@ export function slideLink(ad: Ad): string | null {
     IonInfiniteScrollContent,
     FilepathPipe,
     UnixTimePipe,
-    SlidesComponent,
+    Slides,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.css',

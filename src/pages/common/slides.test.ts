@@ -1,0 +1,61 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type Swiper from 'swiper';
+import { Slides } from './slides';
+
+@Component({
+  imports: [Slides],
+  template: `<app-slides [images]="images()" [titles]="titles()" [loop]="loop()" [pager]="false" (slideTap)="taps.push($event)"></app-slides>`,
+})
+class Holder {
+  readonly images = signal<readonly string[]>(['a.png']);
+  readonly titles = signal<readonly (string | undefined)[]>([]);
+  readonly loop = signal(true);
+  readonly taps: number[] = [];
+}
+
+describe('Slides', () => {
+  function render(images: readonly string[], loop = true) {
+    const fixture = TestBed.createComponent(Holder);
+    fixture.componentInstance.images.set(images);
+    fixture.componentInstance.loop.set(loop);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const pictures = () => Array.from(host.querySelectorAll<HTMLImageElement>('.swiper-slide img'));
+    const swiper = () => (host.querySelector('.swiper') as HTMLElement & { swiper?: Swiper }).swiper;
+    return { fixture, holder: fixture.componentInstance, pictures, swiper };
+  }
+
+  it('builds the slides again when the pictures change, and reports taps by picture index', () => {
+    const { fixture, holder, pictures, swiper } = render(['assets/img/banner01.png']);
+    expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(['assets/img/banner01.png']);
+
+    holder.images.set(['a.png', 'b.png']);
+    holder.titles.set(['甲', undefined]);
+    fixture.detectChanges();
+    expect(pictures().map((picture) => [picture.getAttribute('src'), picture.alt])).toEqual([
+      ['a.png', '甲'],
+      ['b.png', ''],
+    ]);
+    expect(swiper()!.slides.map((slide) => slide.querySelector('img')!.getAttribute('src'))).toEqual(['a.png', 'b.png']);
+
+    pictures()[1].click();
+    pictures()[0].click();
+    expect(holder.taps).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['three pictures loop', ['a', 'b', 'c'], true, { loop: true, rewind: false }],
+    ['two pictures wind back instead', ['a', 'b'], true, { loop: false, rewind: true }],
+    ['without wrapping neither', ['a', 'b', 'c'], false, { loop: false, rewind: false }],
+  ])('%s', (_case, images, loop, wrap) => {
+    const { swiper } = render(images, loop);
+    expect({ loop: swiper()!.params.loop, rewind: swiper()!.params.rewind }).toEqual(wrap);
+  });
+
+  it('an empty list leaves an empty band without a slider', () => {
+    const { pictures, swiper } = render([]);
+    expect(pictures()).toEqual([]);
+    expect(swiper()).toBeUndefined();
+  });
+});

@@ -1,0 +1,106 @@
+import { Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, effect, input, output, signal, untracked, viewChild } from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+
+/** A centred loop needs this many slides; with fewer, the last one winds back to the first instead. */
+const LOOP_MINIMUM = 3;
+
+/**
+ * A band of full-width pictures that the member swipes through, optionally with pager dots,
+ * wrapping round and an autoplay that the holder switches on and off with `playing`. The slides
+ * are Swiper's to arrange, so they are built here rather than by the template, and built again
+ * whenever the pictures change.
+ */
+@Component({
+  selector: 'app-slides',
+  template: `
+    <div #container class="app-slides swiper">
+      <div #wrapper class="swiper-wrapper"></div>
+      @if (pager()) {
+        <div #pagination class="app-slides-pager"></div>
+      }
+    </div>
+  `,
+  styleUrl: './slides.css',
+  // Swiper creates the slides' and pager dots' elements itself, outside the template's reach.
+  encapsulation: ViewEncapsulation.None,
+})
+export class Slides implements OnDestroy {
+  readonly images = input.required<readonly string[]>();
+  /** Each picture's alternative text, in the images' order. */
+  readonly titles = input<readonly (string | undefined)[]>([]);
+  readonly pager = input(true);
+  /** From the last picture on to the first. */
+  readonly loop = input(false);
+  /** Milliseconds between slides; none means no autoplay. */
+  readonly autoplayDelay = input<number | null>(null);
+  readonly playing = input(true);
+  /** The index of the tapped picture. */
+  readonly slideTap = output<number>();
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
+  private readonly pagination = viewChild<ElementRef<HTMLElement>>('pagination');
+  private readonly swiper = signal<Swiper | null>(null);
+
+  constructor() {
+    afterRenderEffect(() => this.build(this.images(), this.titles(), this.loop(), this.autoplayDelay(), this.pagination()?.nativeElement));
+    effect(() => {
+      const swiper = this.swiper();
+      if (!swiper?.autoplay || this.autoplayDelay() === null) {
+        return;
+      }
+      if (this.playing()) {
+        swiper.autoplay.start();
+      } else {
+        swiper.autoplay.stop();
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper()?.destroy(true, true);
+  }
+
+  private build(
+    images: readonly string[],
+    titles: readonly (string | undefined)[],
+    loop: boolean,
+    delay: number | null,
+    pagination: HTMLElement | undefined,
+  ): void {
+    untracked(this.swiper)?.destroy(true, true);
+    const wrapper = this.wrapper().nativeElement;
+    wrapper.replaceChildren(...images.map((image, index) => this.slide(wrapper.ownerDocument, index, image, titles[index])));
+    if (images.length === 0) {
+      this.swiper.set(null);
+      return;
+    }
+    const looping = loop && images.length >= LOOP_MINIMUM;
+    const swiper = new Swiper(this.container().nativeElement, {
+      modules: [Autoplay, Pagination],
+      centeredSlides: true,
+      loop: looping,
+      rewind: loop && !looping,
+      autoplay: delay === null ? false : { delay, disableOnInteraction: false },
+      pagination: pagination ? { el: pagination } : false,
+    });
+    if (delay !== null && !untracked(this.playing)) {
+      swiper.autoplay.stop();
+    }
+    this.swiper.set(swiper);
+  }
+
+  private slide(doc: Document, index: number, image: string, title: string | undefined): HTMLElement {
+    const element = doc.createElement('div');
+    element.className = 'swiper-slide';
+    element.addEventListener('click', () => this.slideTap.emit(index));
+    const picture = doc.createElement('img');
+    picture.className = 'app-slide-picture';
+    picture.src = image;
+    picture.alt = title ?? '';
+    picture.draggable = false;
+    element.append(picture);
+    return element;
+  }
+}
