@@ -3,21 +3,9 @@
  * media folders of their records (seed/media.json). Run after changing a source:
  *   node --import tsx devserver/seed/ad-art/render.ts
  */
-import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { mediaPath } from '../../records/media';
+import { type SeedArt, renderSeedArt } from '../seed-art';
 
-const SEED_MEDIA = join(import.meta.dirname, '..', 'media');
-
-interface Picture {
-  art: string;
-  id: number;
-  hashname: string;
-}
-
-const PICTURES: Picture[] = [
+const PICTURES: SeedArt[] = [
   { art: 'boot', id: 9001, hashname: 'ff536be423cc4a2e7f7d54b3d1e43653.jpg' },
   { art: 'slide-cleaning', id: 9002, hashname: 'ece262177e7d19f5e68ff52fa814428d.png' },
   { art: 'slide-parttime', id: 9003, hashname: '87425fe1b36b1f7043d3bd48a82fed54.png' },
@@ -27,24 +15,4 @@ const PICTURES: Picture[] = [
   { art: 'top-moving', id: 9007, hashname: 'dcd119f22727e9a23190d860e6b08022.png' },
 ];
 
-async function render(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    for (const picture of PICTURES) {
-      const svg = readFileSync(join(import.meta.dirname, `${picture.art}.svg`), 'utf8');
-      const [width, height] = [/width="(\d+)"/, /height="(\d+)"/].map((pattern) => Number(pattern.exec(svg)?.[1]));
-      await page.setViewportSize({ width, height });
-      await page.setContent(`<style>html,body{margin:0}svg{display:block}</style>${svg}`);
-      const file = join(SEED_MEDIA, mediaPath({ ...picture, module: 'Corvel', groupName: 'ad' }));
-      await mkdir(dirname(file), { recursive: true });
-      const jpeg = picture.hashname.endsWith('.jpg');
-      await page.screenshot({ path: file, type: jpeg ? 'jpeg' : 'png', ...(jpeg ? { quality: 86 } : {}) });
-      console.log(file);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void render();
+void renderSeedArt(import.meta.dirname, 'ad', PICTURES);

@@ -3,21 +3,9 @@
  * of their records (seed/media.json, group "news"). Run after changing a source:
  *   node --import tsx devserver/seed/news-art/render.ts
  */
-import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { mediaPath } from '../../records/media';
+import { type SeedArt, renderSeedArt } from '../seed-art';
 
-const SEED_MEDIA = join(import.meta.dirname, '..', 'media');
-
-interface Picture {
-  art: string;
-  id: number;
-  hashname: string;
-}
-
-const PICTURES: Picture[] = [
+const PICTURES: SeedArt[] = [
   { art: 'volunteer', id: 9501, hashname: 'c4fb42a5584ad6e346fda79b7d602602.png' },
   { art: 'cleaning', id: 9502, hashname: 'c098bc93498c15a6992db2cae139fb38.png' },
   { art: 'appliance', id: 9503, hashname: '3e0587738eab16a5b98d3a1fee11546b.png' },
@@ -36,21 +24,4 @@ const PICTURES: Picture[] = [
   { art: 'badge', id: 9516, hashname: '4f57d27f020ecfd33a26ccf702597c3b.png' },
 ];
 
-async function render(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 600, height: 400 } });
-    for (const picture of PICTURES) {
-      const svg = readFileSync(join(import.meta.dirname, `${picture.art}.svg`), 'utf8');
-      await page.setContent(`<style>html,body{margin:0}svg{display:block}</style>${svg}`);
-      const file = join(SEED_MEDIA, mediaPath({ ...picture, module: 'Corvel', groupName: 'news' }));
-      await mkdir(dirname(file), { recursive: true });
-      await page.screenshot({ path: file, type: 'png' });
-      console.log(file);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void render();
+void renderSeedArt(import.meta.dirname, 'news', PICTURES);
