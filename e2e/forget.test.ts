@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { SAMPLE_MEMBER, expectNoPageErrors, useApp, waitForText } from './harness';
 import {
   RESET,
-  GATED_PAGE_MISSING,
+  SIGNED_IN_LATER,
+  SIGNED_OUT_REFUSAL,
   SIGNED_OUT_START,
   SIGN_IN,
   button,
@@ -13,7 +14,7 @@ import {
   field,
   fieldValues,
   isDisabled,
-  openSignIn,
+  openFromSignIn,
   signIn,
   waitDisabled,
   waitShown,
@@ -22,10 +23,8 @@ import {
 const NEW_PASSWORD = 'changed-2024';
 const saveButton = (page: Page) => button(page, RESET, '保存');
 
-async function openReset(page: Page): Promise<void> {
-  await openSignIn(page);
-  await page.locator(`${SIGN_IN} .auth-links button`, { hasText: '忘记密码' }).tap();
-  await waitShown(page, RESET);
+function openReset(page: Page): Promise<void> {
+  return openFromSignIn(page, '忘记密码', RESET);
 }
 
 async function fillReset(page: Page, values: { mobile: string; captcha: string; password: string; repassword: string }): Promise<void> {
@@ -90,7 +89,7 @@ describe('password reset', () => {
     await button(page, SIGN_IN, '登录').tap();
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
     await expectSignedInGate(page);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING]);
+    expectNoPageErrors(page, SIGNED_IN_LATER);
   });
 
   it('shows the server\'s refusal and keeps the values', async () => {
@@ -104,6 +103,6 @@ describe('password reset', () => {
     await expectToast(page, '验证码错误');
     assert.deepEqual(await fieldValues(page, RESET, Object.keys(values)), Object.values(values));
     await waitShown(page, RESET);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 422/]);
+    expectNoPageErrors(page, SIGNED_OUT_REFUSAL);
   });
 });

@@ -5,7 +5,8 @@ import { expectNoPageErrors, useApp, waitForText } from './harness';
 import {
   AGREEMENT,
   REGISTER,
-  GATED_PAGE_MISSING,
+  SIGNED_IN_LATER,
+  SIGNED_OUT_REFUSAL,
   SIGNED_OUT_START,
   SIGN_IN,
   button,
@@ -14,11 +15,11 @@ import {
   field,
   fieldValues,
   isDisabled,
-  openSignIn,
+  isSignIn,
+  openFromSignIn,
   readStore,
   signIn,
   waitDisabled,
-  isSignIn,
   waitShown,
 } from './sign-in-steps';
 
@@ -31,9 +32,7 @@ const acceptBox = (page: Page) => page.locator(`${REGISTER} ion-checkbox`);
 const accepted = (page: Page) => acceptBox(page).evaluate((box) => (box as HTMLIonCheckboxElement).checked);
 
 async function openRegistration(page: Page): Promise<void> {
-  await openSignIn(page);
-  await page.locator(`${SIGN_IN} .auth-links button`, { hasText: '注册账号' }).tap();
-  await waitShown(page, REGISTER);
+  await openFromSignIn(page, '注册账号', REGISTER);
   await waitForText(page, '注册新帐户');
 }
 
@@ -111,7 +110,7 @@ describe('registration', () => {
     await expectToast(page, '该手机号已注册');
     assert.equal(await captchaLabel(page), '获取验证码');
     await waitDisabled(captchaButton(page), false);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 422/]);
+    expectNoPageErrors(page, SIGNED_OUT_REFUSAL);
   });
 
   it('ticks the agreement only when the member accepts it', async () => {
@@ -170,7 +169,7 @@ describe('registration', () => {
     await signIn(page, NEW_MOBILE, NEW_PASSWORD);
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
     await expectSignedInGate(page);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING]);
+    expectNoPageErrors(page, SIGNED_IN_LATER);
   });
 
   it('keeps the fields when the server refuses the registration', async () => {
@@ -185,6 +184,6 @@ describe('registration', () => {
     await expectToast(page, '验证码错误');
     assert.deepEqual(await fieldValues(page, REGISTER, ['mobile', 'captcha', 'password']), [NEW_MOBILE, '000000', NEW_PASSWORD]);
     await waitShown(page, REGISTER);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 422/]);
+    expectNoPageErrors(page, SIGNED_OUT_REFUSAL);
   });
 });

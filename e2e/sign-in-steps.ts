@@ -142,16 +142,23 @@ export async function skipBootAd(page: Page, waitMs = 0): Promise<void> {
 
 /** The tests meet sign-in where a signed-out member does: "成为工人" on the home tab. */
 const HOME = 'page-home';
+const HOME_TAB = 'ion-tab[aria-labelledby="tab-button-home"]';
 const BECOME_WORKER = `${HOME} button.home-tile`;
 
 /** The page behind the gate may not be part of the build; opening it then only logs. */
 export const GATED_PAGE_MISSING = [/WorkerAgreementPage 尚未注册/];
 
+/** What a signed-out test logs whose form the server refuses (422). */
+export const SIGNED_OUT_REFUSAL = [...SIGNED_OUT_START, /status of 422/];
+
+/** What a test logs that starts signed out and ends signed in past the gate. */
+export const SIGNED_IN_LATER = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+
 /** Back to the home tab's first page, pressing the back control of whatever the gate opened. */
 async function returnHome(page: Page): Promise<void> {
   const home = page.locator(`${HOME}:not(.ion-page-hidden)`);
   for (let presses = 0; presses < 3 && !(await home.isVisible()); presses++) {
-    await page.locator('ion-tab[tab="home"] ion-back-button').locator('visible=true').first().tap();
+    await page.locator(`${HOME_TAB} ion-back-button`).locator('visible=true').first().tap();
     await page.waitForTimeout(500);
   }
   await waitShown(page, HOME);
@@ -164,6 +171,13 @@ export async function openSignIn(page: Page): Promise<void> {
   await returnHome(page);
   await page.locator(BECOME_WORKER, { hasText: '成为工人' }).tap();
   await waitShown(page, SIGN_IN);
+}
+
+/** Opens a screen through one of the sign-in screen's links ("注册账号", "忘记密码"). */
+export async function openFromSignIn(page: Page, link: string, screen: string): Promise<void> {
+  await openSignIn(page);
+  await page.locator(`${SIGN_IN} .auth-links button`, { hasText: link }).tap();
+  await waitShown(page, screen);
 }
 
 /** The gate now lets the member through without asking for sign-in again. */

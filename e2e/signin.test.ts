@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SAMPLE_MEMBER, expectNoPageErrors, useApp, waitForText } from './harness';
 import {
-  GATED_PAGE_MISSING,
+  SIGNED_IN_LATER,
   SIGNED_OUT_START,
   SIGN_IN,
   button,
@@ -11,11 +11,11 @@ import {
   field,
   fieldValues,
   isDisabled,
+  isSignIn,
   openSignIn,
   readStore,
   signIn,
   waitDisabled,
-  isSignIn,
   waitForStartUp,
   waitForStored,
 } from './sign-in-steps';
@@ -109,7 +109,7 @@ describe('sign-in', () => {
     const stored = await waitForStored(page);
     assert.equal(stored.user.nickname, '张师傅');
     await expectSignedInGate(page);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING]);
+    expectNoPageErrors(page, SIGNED_IN_LATER);
   });
 
   it('stays open with a message when the profile cannot be fetched after the token arrived', async () => {
@@ -128,7 +128,7 @@ describe('sign-in', () => {
     await button(page, SIGN_IN, '登录').tap();
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
     await expectSignedInGate(page);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING, /status of 500 .*\/api\/member\?profile=1/]);
+    expectNoPageErrors(page, [...SIGNED_IN_LATER, /status of 500 .*\/api\/member\?profile=1/]);
   });
 
   it('closing with × signs nobody in', async () => {
