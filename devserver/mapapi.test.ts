@@ -127,7 +127,7 @@ describe('refusals', () => {
   });
 
   test('broken search keys answer a non-zero status and a message', async () => {
-    for (const query of [
+    const refused: Record<string, string>[] = [
       { geotable_id: '9999' },
       { location: '31.8266' },
       { location: '117.2,95' },
@@ -135,7 +135,8 @@ describe('refusals', () => {
       { filter: 'content_type:[a]' },
       { sortby: 'title:1' },
       { page_size: '-1' },
-    ]) {
+    ];
+    for (const query of refused) {
       const { value } = await nearby(query);
       assert.equal(value.status, 2, JSON.stringify(query));
       assert.match(value.message, /^参数错误/);

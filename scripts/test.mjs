@@ -44,6 +44,8 @@ async function ensureBrowser() {
 await ensureDependencies();
 await ensureBrowser();
 await step('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
+await step('Type check of the stand-in server', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']);
+await step('Type check of the browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 await step('Server tests', 'npm', ['run', 'test:server']);
 await step('Production build', 'npx', ['ng', 'build']);
 await step('Browser tests', 'npm', ['run', 'test:e2e']);
