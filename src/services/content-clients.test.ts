@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
-import { API, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
+import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
 import { CommentService } from './comment.service';
 import { ApiErrorRecord } from './http/api-error-record';
 import { MessageService } from './message.service';
@@ -22,7 +21,7 @@ const system = () => TestBed.inject(SystemService);
 const sms = () => TestBed.inject(SmsService);
 
 describe('content, configuration and SMS clients send one request each', () => {
-  const rows: { name: string; call: () => Observable<unknown>; method: string; url: string; body?: unknown }[] = [
+  const rows: RequestRow[] = [
     { name: 'getComments without a page keeps the trailing "&"', call: () => comments().getComments('job', 17), method: 'GET', url: '/comment?type=job&source=17&active=1&pageSize=10&' },
     { name: 'getComments page 2', call: () => comments().getComments('promotion', 3, 2), method: 'GET', url: '/comment?type=promotion&source=3&active=1&pageSize=10&page=2' },
     { name: 'getComment', call: () => comments().getComment(5), method: 'GET', url: '/comment/5' },
@@ -40,26 +39,16 @@ describe('content, configuration and SMS clients send one request each', () => {
     { name: 'sendCaptcha: a mobile with "&" goes as one value', call: () => sms().sendCaptcha('138&type=x', 'setpassword_captcha'), method: 'POST', url: '/sms?mobile=138%26type%3Dx&type=setpassword_captcha', body: {} },
   ];
 
-  it.each(rows)('$name', ({ call, method, url, body }) => {
-    const { sent } = sendAndAnswer(call());
-    expect(sent).toStrictEqual([{ method, url: API + url, body: body ?? null }]);
-  });
+  itSendsEachRequest(rows);
 });
 
 describe('content lists come from their list key', () => {
-  const row = { id: 1 };
-  const rows: { name: string; call: () => Observable<unknown[]>; key: string }[] = [
+  const rows: ListRow[] = [
     { name: 'getComments reads "comment"', call: () => comments().getComments('job', 17), key: 'comment' },
     { name: 'getNewsList reads "news"', call: () => news().getNewsList(), key: 'news' },
     { name: 'getMessages reads "message"', call: () => messages().getMessages('system', 5), key: 'message' },
     { name: 'getConfigs reads "config"', call: () => system().getConfigs(), key: 'config' },
   ];
 
-  it.each(rows)('$name', async ({ call, key }) => {
-    await expect(sendAndAnswer(call(), { _embedded: { [key]: [row] }, total_items: 1 }).result).resolves.toEqual([row]);
-  });
-
-  it.each(rows)('$name: a missing key fails with an error record', async ({ call }) => {
-    await expect(sendAndAnswer(call(), { total_items: 0 }).result).rejects.toBeInstanceOf(ApiErrorRecord);
-  });
+  itReadsEachListKey(rows, ApiErrorRecord);
 });

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
-import { API, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
+import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
 import { BankService } from './bank.service';
 import { CouponService } from './coupon.service';
 import { ApiErrorRecord } from './http/api-error-record';
@@ -27,7 +26,7 @@ const banks = () => TestBed.inject(BankService);
 const withdrawals = () => TestBed.inject(WithdrawService);
 
 describe('payment and wallet clients send one request each', () => {
-  const rows: { name: string; call: () => Observable<unknown>; method: string; url: string; body?: unknown }[] = [
+  const rows: RequestRow[] = [
     { name: 'addOrder', call: () => paymentOrders().addOrder(paymentOrder), method: 'POST', url: '/paymentorder', body: paymentOrder },
     { name: 'payment order updateOrder', call: () => paymentOrders().updateOrder(9, { title: '新' }), method: 'PATCH', url: '/paymentorder/9', body: { title: '新' } },
     { name: 'payment order updateOrderStatus is PUT', call: () => paymentOrders().updateOrderStatus(9, 1), method: 'PUT', url: '/paymentorder/9', body: { status: 1 } },
@@ -71,15 +70,12 @@ describe('payment and wallet clients send one request each', () => {
     { name: 'getWithdraws', call: () => withdrawals().getWithdraws(5), method: 'GET', url: '/withdraw?user=5' },
   ];
 
-  it.each(rows)('$name', ({ call, method, url, body }) => {
-    const { sent } = sendAndAnswer(call());
-    expect(sent).toStrictEqual([{ method, url: API + url, body: body ?? null }]);
-  });
+  itSendsEachRequest(rows);
 });
 
 describe('payment and wallet lists come from their list key', () => {
   const row = { id: 1 };
-  const rows: { name: string; call: () => Observable<unknown[]>; key: string }[] = [
+  const rows: ListRow[] = [
     { name: 'getAccountLogs reads "accountlog"', call: () => logs().getAccountLogs('point'), key: 'accountlog' },
     { name: 'getStats reads "stats"', call: () => stats().getStats('MemberAccount', { account: 'account1' }), key: 'stats' },
     { name: 'getCoupons reads "coupon"', call: () => coupons().getCoupons(), key: 'coupon' },
@@ -89,9 +85,7 @@ describe('payment and wallet lists come from their list key', () => {
     { name: 'getWithdraws reads "withdraw"', call: () => withdrawals().getWithdraws(5), key: 'withdraw' },
   ];
 
-  it.each(rows)('$name', async ({ call, key }) => {
-    await expect(sendAndAnswer(call(), { _embedded: { [key]: [row] }, total_items: 1 }).result).resolves.toEqual([row]);
-  });
+  itReadsEachListKey(rows, ApiErrorRecord);
 
   it('an account log list under the resource name is a failure', async () => {
     const { result } = sendAndAnswer(logs().getAccountLogs('point'), { _embedded: { paymentaccountlog: [row] } });

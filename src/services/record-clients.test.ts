@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
-import { API, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
+import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
 import { CategoryChargeService } from './category-charge.service';
 import { CategoryService } from './category.service';
 import { CompanyService } from './company.service';
@@ -29,7 +28,7 @@ const charges = () => TestBed.inject(CategoryChargeService);
 const categories = () => TestBed.inject(CategoryService);
 
 describe('record clients send one request each', () => {
-  const rows: { name: string; call: () => Observable<unknown>; method: string; url: string; body?: unknown }[] = [
+  const rows: RequestRow[] = [
     { name: 'addJob', call: () => jobs().addJob(job), method: 'POST', url: '/cjob', body: job },
     { name: 'getJob', call: () => jobs().getJob(7), method: 'GET', url: '/cjob/7' },
     { name: 'getJobs: member and status list, no type', call: () => jobs().getJobs(undefined, 12, '0,1,2'), method: 'GET', url: '/cjob?&user=12&status=0,1,2' },
@@ -74,29 +73,18 @@ describe('record clients send one request each', () => {
     { name: 'getCategories: encoded values', call: () => categories().getCategories('7 ', 61, false), method: 'GET', url: '/category?group=7%20&parent=61&active=false' },
   ];
 
-  it.each(rows)('$name', ({ call, method, url, body }) => {
-    const { sent } = sendAndAnswer(call());
-    expect(sent).toStrictEqual([{ method, url: API + url, body: body ?? null }]);
-  });
+  itSendsEachRequest(rows);
 });
 
 describe('record lists come from their list key', () => {
-  const rows: { name: string; call: () => Observable<unknown[]>; key: string }[] = [
+  const rows: ListRow[] = [
     { name: 'getJobs reads "job"', call: () => jobs().getJobs(), key: 'job' },
     { name: 'getWorks reads "work"', call: () => works().getWorks(), key: 'work' },
     { name: 'getPromotions reads "promotion"', call: () => promotions().getPromotions(), key: 'promotion' },
     { name: 'getCategories reads "category"', call: () => categories().getCategories(6, 0), key: 'category' },
   ];
 
-  it.each(rows)('$name', async ({ call, key }) => {
-    const { result } = sendAndAnswer(call(), { _embedded: { [key]: [record] }, total_items: 1 });
-    await expect(result).resolves.toEqual([record]);
-  });
-
-  it.each(rows)('$name: an answer without "$key" fails with an error record', async ({ call }) => {
-    const { result } = sendAndAnswer(call(), { _embedded: { other: [record] }, total_items: 1 });
-    await expect(result).rejects.toBeInstanceOf(ApiErrorRecord);
-  });
+  itReadsEachListKey(rows, ApiErrorRecord);
 });
 
 describe('record answers', () => {

@@ -36,3 +36,40 @@ export function sendAndAnswer<T>(call: Observable<T>, answer: unknown = {}, stat
     result,
   };
 }
+
+/** One client call and the one request it must send (a path under the API base). */
+export interface RequestRow {
+  name: string;
+  call: () => Observable<unknown>;
+  method: string;
+  url: string;
+  body?: unknown;
+}
+
+/** One list call and the list key its answer carries the records under. */
+export interface ListRow {
+  name: string;
+  call: () => Observable<unknown[]>;
+  key: string;
+}
+
+/** Each call sends exactly its one request: verb, address with query, body. */
+export function itSendsEachRequest(rows: RequestRow[]): void {
+  it.each(rows)('$name', ({ call, method, url, body }) => {
+    const { sent } = sendAndAnswer(call());
+    expect(sent).toStrictEqual([{ method, url: API + url, body: body ?? null }]);
+  });
+}
+
+/** Each list comes from its own list key, and an answer without that key is a failure record. */
+export function itReadsEachListKey(rows: ListRow[], failureRecord: abstract new (...args: never[]) => unknown): void {
+  const record = { id: 1 };
+  it.each(rows)('$name', async ({ call, key }) => {
+    await expect(sendAndAnswer(call(), { _embedded: { [key]: [record] }, total_items: 1 }).result).resolves.toEqual([record]);
+  });
+
+  it.each(rows)('$name: an answer without "$key" fails with an error record', async ({ call }) => {
+    await expect(sendAndAnswer(call(), { _embedded: { other: [record] }, total_items: 1 }).result).rejects.toBeInstanceOf(failureRecord);
+    await expect(sendAndAnswer(call(), { total_items: 0 }).result).rejects.toBeInstanceOf(failureRecord);
+  });
+}
