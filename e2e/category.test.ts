@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openHome, pageChunk } from './discovery-steps';
-import { expectNoPageErrors, useApp, type App } from './harness';
+import { eventually, expectNoPageErrors, useApp, type App } from './harness';
 import { SIGNED_OUT_START, expectToast, settle, waitShown } from './sign-in-steps';
 
 const PICKER = 'page-category';
@@ -161,7 +161,7 @@ describe('category picker', () => {
     await tapLeaf(page, '超市理货');
     await expectToast(page, '最多选择3个');
     assert.deepEqual((await openerList(page)).map((entry) => entry.id), ['511', 514, 512], 'nothing is added beyond the maximum');
-    assert.deepEqual((await shownLeaves(page)).find((leaf) => leaf.name === '超市理货')?.selected, false);
+    await eventually(async () => assert.deepEqual((await shownLeaves(page)).find((leaf) => leaf.name === '超市理货')?.selected, false));
     await settle(page, page.locator(PICKER));
     await app.screenshot('category-picker-multiple');
 
@@ -170,7 +170,9 @@ describe('category picker', () => {
     await tapTop(page, '促销导购');
     await tapLeaf(page, '超市理货');
     assert.deepEqual((await openerList(page)).map((entry) => entry.id), [514, 512, 518]);
-    assert.deepEqual((await shownLeaves(page)).filter((leaf) => leaf.selected).map((leaf) => leaf.name), ['促销导购', '超市理货']);
+    await eventually(async () =>
+      assert.deepEqual((await shownLeaves(page)).filter((leaf) => leaf.selected).map((leaf) => leaf.name), ['促销导购', '超市理货']),
+    );
 
     await page.locator(PICKER).getByRole('button', { name: '完成' }).tap();
     await page.locator('ion-modal').waitFor({ state: 'detached' });

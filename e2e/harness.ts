@@ -154,6 +154,25 @@ export function waitForText(page: Page, text: string | RegExp, timeout?: number)
 }
 
 /** Taps the first visible element showing the text, as a finger would. */
+/**
+ * Runs a check until it passes or the time is up, for what a screen shows a moment after a
+ * tap (the view is redrawn on the next frame, later still on a busy machine).
+ */
+export async function eventually(check: () => Promise<void>, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (failure) {
+      if (Date.now() > deadline) {
+        throw failure;
+      }
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
+
 export async function tapText(page: Page, text: string | RegExp, options: { exact?: boolean } = {}): Promise<void> {
   const target = page.getByText(text, { exact: options.exact }).locator('visible=true').first();
   await target.tap();
