@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
+import { OverlayEventDetail } from '@ionic/core';
 import { ModalNavHost } from './modal-nav-host';
 import { findPage } from './page-registry';
 
@@ -13,6 +14,23 @@ export interface PopoverOptions {
   event?: Event;
   cssClass?: string | string[];
   backdropDismiss?: boolean;
+}
+
+/**
+ * An overlay that has been presented, with its dismissal followed from before it was shown:
+ * the kit's own dismissal promises only hear dismissals after they are asked for, and a
+ * member can close an overlay before its opening animation has ended.
+ */
+export interface OpenedOverlay<E extends HTMLIonModalElement | HTMLIonPopoverElement> {
+  element: E;
+  willDismiss: Promise<OverlayEventDetail>;
+  didDismiss: Promise<OverlayEventDetail>;
+}
+
+async function presentFollowed<E extends HTMLIonModalElement | HTMLIonPopoverElement>(element: E): Promise<OpenedOverlay<E>> {
+  const opened = { element, willDismiss: element.onWillDismiss(), didDismiss: element.onDidDismiss() };
+  await element.present();
+  return opened;
 }
 
 /** Opens pages by their registered name: pushed on a stack, as a modal, or as a popover. */
@@ -60,29 +78,27 @@ export class PageNavigator {
     if (!modal) {
       return undefined;
     }
-    const { data } = await modal.onDidDismiss<R>();
-    return data;
+    const { data } = await modal.didDismiss;
+    return data as R | undefined;
   }
 
   /** Presents a page as a modal and gives the open modal, for callers that follow it. */
-  async openModal(name: string, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement | null> {
+  async openModal(name: string, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<OpenedOverlay<HTMLIonModalElement> | null> {
     const page = await this.resolve(name);
     if (!page) {
       return null;
     }
     const modal = await this.modals.create({ ...options, component: ModalNavHost, componentProps: { root: page, rootParams: params } });
-    await modal.present();
-    return modal;
+    return presentFollowed(modal);
   }
 
   /** Presents a page as a popover; the caller follows its dismissal. */
-  async popover(name: string, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<HTMLIonPopoverElement | null> {
+  async popover(name: string, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<OpenedOverlay<HTMLIonPopoverElement> | null> {
     const page = await this.resolve(name);
     if (!page) {
       return null;
     }
     const popover = await this.popovers.create({ component: page, componentProps: params, ...options });
-    await popover.present();
-    return popover;
+    return presentFollowed(popover);
   }
 }

@@ -283,7 +283,8 @@ describe('HomePage', () => {
   describe('search', () => {
     it('two quick taps open one search screen; closing it brings back the city button', async () => {
       let dismissed!: () => void;
-      const modal = { onDidDismiss: () => new Promise<void>((done) => (dismissed = done)), dismiss: vi.fn(async () => dismissed()) };
+      const element = { dismiss: vi.fn(async () => dismissed()) };
+      const modal = { element, didDismiss: new Promise<void>((done) => (dismissed = done)) };
       navigator.openModal.mockResolvedValue(modal);
       const page = await render();
       void page.searchFocus();
@@ -295,7 +296,7 @@ describe('HomePage', () => {
 
       page.dismissSearchModal();
       await settle();
-      expect(modal.dismiss).toHaveBeenCalledOnce();
+      expect(element.dismiss).toHaveBeenCalledOnce();
       expect(page.searchShow()).toBe(false);
       expect(cityButton()).toBe('定位');
     });

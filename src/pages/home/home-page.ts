@@ -176,8 +176,8 @@ export class HomePage implements OnInit {
       this.searchShow.set(false);
       return;
     }
-    this.searchModal = modal;
-    void modal.onDidDismiss().then(() => {
+    this.searchModal = modal.element;
+    void modal.didDismiss.then(() => {
       this.searchModal = null;
       this.searchShow.set(false);
     });

@@ -36,7 +36,7 @@ describe('TabsPage', () => {
   const navigator = {
     isRegistered: vi.fn(() => false),
     resolve: vi.fn(async () => null),
-    popover: vi.fn(async () => ({ onWillDismiss: () => new Promise<void>((done) => (dismissed = done)) })),
+    popover: vi.fn(async () => ({ willDismiss: new Promise<void>((done) => (dismissed = done)) })),
   };
 
   async function settle(): Promise<void> {

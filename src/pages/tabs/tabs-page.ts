@@ -141,7 +141,7 @@ export class TabsPage implements OnInit, OnDestroy, TabShell {
       fab.close();
       return;
     }
-    await dialog.onWillDismiss();
+    await dialog.willDismiss;
     fab.close();
   }
 
