@@ -108,8 +108,15 @@ describe('spoken announcements in the installed app', () => {
       ),
     );
 
-    const leftAt = Date.now();
+    // The tab is left when the tap reaches the page, which on a busy machine is a while after it is sent.
+    await page.evaluate(() =>
+      document.addEventListener('click', (event) => {
+        if ((event.target as Element).closest('ion-tab-button')) (window as unknown as { tabTappedAt: number }).tabTappedAt = Date.now();
+      }, { capture: true }),
+    );
     await selectTab(page, '附近');
+    const leftAt = await page.evaluate(() => (window as unknown as { tabTappedAt: number }).tabTappedAt);
+    assert.ok(leftAt, 'the tap on the tab reached the page');
     assert.deepEqual(await sounding(page), [], 'nothing sounds once the tab is left');
     await page.waitForTimeout(1500);
     assert.deepEqual(await sounding(page), []);

@@ -102,9 +102,10 @@ describe('category picker', () => {
       ['日常保洁', '开荒保洁', '擦玻璃', '油烟机清洗', '保姆', '月嫂', '育儿嫂', '钟点工'],
     );
     assert.deepEqual(await page.locator(`${PICKER} .category-tree:not([hidden]) .category-sub`).allInnerTexts(), ['日常清洁', '家庭服务']);
-    assert.deepEqual(await adRequests(app), ['code=CATEGORY_PAGE_TOP&source=1&active=true']);
+    // The slides are asked for once the tree names the top category in view, and drawn once they arrive.
+    await eventually(async () => assert.deepEqual(await adRequests(app), ['code=CATEGORY_PAGE_TOP&source=1&active=true']));
+    await eventually(async () => assert.equal((await slidePictures(page)).length, 2));
     const slides = await slidePictures(page);
-    assert.equal(slides.length, 2);
     assert.ok(slides.every((path) => /^\/media\/corvel\/ad\/000\/000\/009\/[0-9a-f]{32}\.png$/.test(path)), slides.join());
     await page.waitForFunction(
       (picker) => Array.from(document.querySelectorAll(`${picker} app-slides img`)).every((image) => (image as HTMLImageElement).naturalWidth > 0),
@@ -121,10 +122,13 @@ describe('category picker', () => {
 
     // A top category without slides keeps the ones shown before; the one in view asks again.
     await tapTop(page, '维修服务');
-    assert.equal(await activeTop(page), '维修服务');
+    await eventually(async () => assert.equal(await activeTop(page), '维修服务'));
+    await eventually(async () => assert.deepEqual((await adRequests(app)).slice(1), ['code=CATEGORY_PAGE_TOP&source=3&active=true']));
     assert.deepEqual(await slidePictures(page), slides);
     await tapTop(page, '维修服务');
-    assert.deepEqual((await adRequests(app)).slice(1), ['code=CATEGORY_PAGE_TOP&source=3&active=true', 'code=CATEGORY_PAGE_TOP&source=3&active=true']);
+    await eventually(async () =>
+      assert.deepEqual((await adRequests(app)).slice(1), ['code=CATEGORY_PAGE_TOP&source=3&active=true', 'code=CATEGORY_PAGE_TOP&source=3&active=true']),
+    );
 
     await tapLeaf(page, '家电维修');
     await page.locator(PICKER).waitFor({ state: 'detached' });
@@ -156,7 +160,7 @@ describe('category picker', () => {
     await tapLeaf(page, '传菜员');
     await tapTop(page, '促销导购');
     await tapLeaf(page, '促销导购');
-    assert.deepEqual((await openerList(page)).map((entry) => entry.name), ['餐饮服务员', '传菜员', '促销导购']);
+    await eventually(async () => assert.deepEqual((await openerList(page)).map((entry) => entry.name), ['餐饮服务员', '传菜员', '促销导购']));
 
     await tapLeaf(page, '超市理货');
     await expectToast(page, '最多选择3个');
@@ -169,18 +173,21 @@ describe('category picker', () => {
     await tapLeaf(page, '餐饮服务员');
     await tapTop(page, '促销导购');
     await tapLeaf(page, '超市理货');
-    assert.deepEqual((await openerList(page)).map((entry) => entry.id), [514, 512, 518]);
+    await eventually(async () => assert.deepEqual((await openerList(page)).map((entry) => entry.id), [514, 512, 518]));
     await eventually(async () =>
       assert.deepEqual((await shownLeaves(page)).filter((leaf) => leaf.selected).map((leaf) => leaf.name), ['促销导购', '超市理货']),
     );
 
     await page.locator(PICKER).getByRole('button', { name: '完成' }).tap();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    const same = await page.evaluate(() => {
-      const state = window as unknown as { openerList: unknown[]; pickerResult?: { data: unknown } };
-      return state.pickerResult?.data === state.openerList;
+    // The result is kept when the modal's dismissal promise settles, a moment after it has gone.
+    await eventually(async () => {
+      const same = await page.evaluate(() => {
+        const state = window as unknown as { openerList: unknown[]; pickerResult?: { data: unknown } };
+        return state.pickerResult?.data === state.openerList;
+      });
+      assert.equal(same, true, '"完成" closes with the very list that was passed');
     });
-    assert.equal(same, true, '"完成" closes with the very list that was passed');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
@@ -192,8 +199,10 @@ describe('category picker', () => {
     await tapLeaf(page, '家教辅导');
     await page.locator(PICKER).getByRole('button', { name: '关闭' }).tap();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    const result = await page.evaluate(() => (window as unknown as { pickerResult?: { data: unknown } }).pickerResult);
-    assert.deepEqual(result, { data: undefined });
+    await eventually(async () => {
+      const result = await page.evaluate(() => (window as unknown as { pickerResult?: { data: unknown } }).pickerResult);
+      assert.deepEqual(result, { data: undefined });
+    });
     assert.deepEqual(await openerList(page), [{ id: 715, name: '舞蹈培训' }]);
     expectNoPageErrors(page, SIGNED_OUT_START);
   });

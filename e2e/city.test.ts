@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, useApp } from './harness';
 import { CITY, HOME, cityButton, headerCity, openHome } from './home-steps';
 import { SIGNED_OUT_START, readStore, skipBootAd, waitShown } from './sign-in-steps';
 
@@ -30,6 +30,18 @@ async function storedCityName(page: Page): Promise<string | undefined> {
   return ((await readStore(page, 'city')) as { name?: string } | undefined)?.name;
 }
 
+/** The store is written after the header has changed; the write lands a moment later. */
+async function expectStoredCity(page: Page, name: string): Promise<void> {
+  await eventually(async () => assert.equal(await storedCityName(page), name));
+}
+
+/** The radio group marks its radios once it has drawn them, a frame after the list. */
+async function expectChecked(page: Page, checked: boolean[]): Promise<void> {
+  await eventually(async () =>
+    assert.deepEqual(await page.locator(`${CITY} ion-radio`).evaluateAll((radios) => radios.map((radio) => radio.classList.contains('radio-checked'))), checked),
+  );
+}
+
 describe('city choice', () => {
   const app = useApp();
 
@@ -44,16 +56,13 @@ describe('city choice', () => {
     assert.equal((await page.locator(`${CITY} ion-title`).textContent())?.trim(), '选择城市');
     assert.deepEqual((await page.locator(`${CITY} ion-radio`).allTextContents()).map((name) => name.trim()), ['合肥市', '南京市']);
     assert.equal((await locatedButton(page).textContent())?.trim(), '合肥市');
-    assert.deepEqual(
-      await page.locator(`${CITY} ion-radio`).evaluateAll((radios) => radios.map((radio) => radio.classList.contains('radio-checked'))),
-      [true, false],
-    );
+    await expectChecked(page, [true, false]);
     await app.screenshot('city-chooser');
 
     await cityRadio(page, '南京市').tap();
     await page.locator(CITY).waitFor({ state: 'detached' });
     await waitForHeader(page, '南京市');
-    assert.equal(await storedCityName(page), '南京市');
+    await expectStoredCity(page, '南京市');
 
     await app.open('/');
     await skipBootAd(page, 3000);
@@ -74,14 +83,11 @@ describe('city choice', () => {
     await waitForHeader(page, '南京市');
 
     await openChooser(page);
-    assert.deepEqual(
-      await page.locator(`${CITY} ion-radio`).evaluateAll((radios) => radios.map((radio) => radio.classList.contains('radio-checked'))),
-      [false, true],
-    );
+    await expectChecked(page, [false, true]);
     await locatedButton(page).tap();
     await page.locator(CITY).waitFor({ state: 'detached' });
     await waitForHeader(page, '合肥市');
-    assert.equal(await storedCityName(page), '合肥市');
+    await expectStoredCity(page, '合肥市');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
@@ -93,7 +99,7 @@ describe('city choice', () => {
     await page.locator(`${CITY} ion-buttons[slot="start"] ion-button`).tap();
     await page.locator(CITY).waitFor({ state: 'detached' });
     assert.equal(await headerCity(page), '合肥市');
-    assert.equal(await storedCityName(page), '合肥市');
+    await expectStoredCity(page, '合肥市');
   });
 
   it('without a position the first served city is taken and the row reads "未定位"; a tap there leaves the chooser open', async () => {
@@ -101,7 +107,7 @@ describe('city choice', () => {
     await openHome(app);
     await waitForHeader(page, '合肥市');
     await openChooser(page);
-    assert.equal((await locatedButton(page).textContent())?.trim(), '未定位');
+    await eventually(async () => assert.equal((await locatedButton(page).textContent())?.trim(), '未定位'));
     await locatedButton(page).tap();
     await page.waitForTimeout(800);
     assert.equal(await page.locator(`${CITY}:not(.ion-page-hidden)`).count(), 1, 'the chooser stays open');

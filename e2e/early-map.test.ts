@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openHome, pageChunk } from './discovery-steps';
-import { expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, useApp } from './harness';
 import { SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
 
 /**
@@ -41,10 +41,11 @@ describe('early map screens', () => {
       await page.touchscreen.tap(box.x + 60, box.y + 120);
       await page.waitForTimeout(400);
       await page.touchscreen.tap(box.x + box.width - 60, box.y + box.height - 160);
-      await page.waitForTimeout(400);
-      assert.equal(await markers.count(), 2, 'the draggable marker and the last tap\'s marker');
-      const tapMarker = (await markers.nth(1).boundingBox())!;
-      assert.ok(tapMarker.x > box.x + box.width / 2 && tapMarker.y > box.y + box.height / 2, 'the tap marker stands where the last tap was');
+      await eventually(async () => {
+        assert.equal(await markers.count(), 2, 'the draggable marker and the last tap\'s marker');
+        const tapMarker = (await markers.nth(1).boundingBox())!;
+        assert.ok(tapMarker.x > box.x + box.width / 2 && tapMarker.y > box.y + box.height / 2, 'the tap marker stands where the last tap was');
+      });
 
       await settle(page, page.locator(screen));
       await app.screenshot(`early-map-${screen}`);

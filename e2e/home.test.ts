@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, useApp } from './harness';
 import { HOME, openHome } from './home-steps';
 import { SIGNED_OUT_START, waitForStartUp, waitShown } from './sign-in-steps';
 
@@ -60,7 +60,8 @@ describe('home screen', () => {
     assert.deepEqual(ads.map((request) => request.query), ['code=APP_HOME_SLIDER&active=true']);
     const sources = await slides.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
     assert.ok(sources.every((src) => /\/media\/corvel\/ad\/000\/000\/009\/\w+\.png$/.test(src ?? '')), JSON.stringify(sources));
-    assert.equal(await page.locator(`${HOME} .home-slides .swiper-pagination-bullet`).count(), 3);
+    // The slider draws its bullets once it has taken in the slides.
+    await eventually(async () => assert.equal(await page.locator(`${HOME} .home-slides .swiper-pagination-bullet`).count(), 3));
 
     const shown = await slideMoves(page, 5000);
     assert.ok(shown.length >= 2, `the slides move while shown (${shown})`);
@@ -97,8 +98,9 @@ describe('home screen', () => {
     await openHome(app);
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, `${HOME} .home-slides .swiper-slide img`);
     await page.locator(`${HOME} .home-slides .swiper-slide-active`).tap();
+    // The browser turns the touch into a click a moment after the tap has been sent.
+    await eventually(async () => assert.equal((await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).length, 1));
     const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-    assert.equal(opened.length, 1);
     assert.match(String(opened[0][0]), /^http:\/\/www\.example\.com\//);
     assert.deepEqual(opened[0].slice(1), ['_blank', 'noopener']);
     assert.equal(await page.locator(`${HOME}:not(.ion-page-hidden)`).count(), 1, 'the app stays on its home screen');
@@ -112,7 +114,10 @@ describe('home screen', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     const banner = await page.locator(`${HOME} .home-banner img`).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
     assert.deepEqual(banner, ['assets/img/banner01.png']);
-    assert.ok(await page.locator(`${HOME} .home-banner img`).evaluate((image) => (image as HTMLImageElement).naturalWidth > 0));
+    await eventually(async () =>
+      assert.ok(await page.locator(`${HOME} .home-banner img`).evaluate((image) => (image as HTMLImageElement).naturalWidth > 0), 'the banner picture loads'),
+      10_000,
+    );
     expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 500 .*\/api\/ad/]);
   });
 
@@ -142,8 +147,10 @@ describe('home screen', () => {
     assert.equal((await screen.locator('ion-title').textContent())?.trim(), '便民服务');
     assert.equal((await screen.locator('h2').textContent())?.trim(), '生活服务');
     assert.deepEqual((await screen.locator('.facilitate-tile').allTextContents()).map((text) => text.trim()), ['生活缴纳', '预约挂号', '预约购票', '更多']);
-    const pictures = await screen.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
-    assert.deepEqual(pictures, [true, true, true, true, true]);
+    await eventually(async () => {
+      const pictures = await screen.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+      assert.deepEqual(pictures, [true, true, true, true, true]);
+    }, 10_000);
     await screen.locator('.facilitate-tile', { hasText: '更多' }).tap();
     await screen.locator('.facilitate-tile', { hasText: '生活缴纳' }).tap();
     await page.waitForTimeout(500);

@@ -57,12 +57,34 @@ export async function zoomOut(page: Page, steps: number): Promise<void> {
   }
 }
 
+/**
+ * Waits until the shown hub's markers have kept their places for a few frames: a zoom glides
+ * over several frames, later ones on a busy machine, and a tap must land where they end. The
+ * markers themselves are watched, not their icons, which may bounce on the spot.
+ */
+async function markersAtRest(page: Page): Promise<void> {
+  const places = () =>
+    shownHub(page)
+      .locator('.hl-map-marker')
+      .evaluateAll((markers) => JSON.stringify(markers.map((marker) => marker.getBoundingClientRect())));
+  const deadline = Date.now() + 10_000;
+  let last = await places();
+  for (let still = 0; still < 2; ) {
+    if (Date.now() > deadline) throw new Error('the markers never came to rest');
+    await page.waitForTimeout(100);
+    const now = await places();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 /** Taps the marker nearest to the map's centre among those on screen and gives its open info window. */
 export async function openNearestInfoWindow(page: Page): Promise<Locator> {
   const hub = shownHub(page);
   const map = await hub.locator('.hub-map').boundingBox();
   assert.ok(map, 'the map is shown');
   const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await markersAtRest(page);
   const boxes = await hub.locator('.hl-map-marker-icon').evaluateAll((icons) =>
     icons.map((icon) => {
       const box = icon.getBoundingClientRect();

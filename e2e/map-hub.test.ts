@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { HEFEI, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
+import { HEFEI, eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
 import {
   SPEECH_PATH,
   contentSearches,
@@ -114,8 +114,11 @@ describe('map hub, tab 附近', () => {
 
     await shownHub(page).locator('.hub-back', { hasText: '返回' }).tap();
     await settle(page, page.locator('ion-tab:not(.tab-hidden)'));
-    assert.equal(await page.locator('ion-tab-button.tab-selected').textContent().then((text) => text?.trim()), '主页');
-    assert.equal(await page.locator('ion-tab:not(.tab-hidden) page-baidu-map').count(), 0);
+    // The settle may have watched the old tab before the switch began.
+    await eventually(async () => {
+      assert.equal(await page.locator('ion-tab-button.tab-selected').textContent().then((text) => text?.trim()), '主页');
+      assert.equal(await page.locator('ion-tab:not(.tab-hidden) page-baidu-map').count(), 0);
+    });
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 

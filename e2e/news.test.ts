@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, useApp } from './harness';
 import { HOME, NEWS_SHOW, newsRows, openHome, servedNews, shanghaiDate, touchDrag } from './home-steps';
 import { SIGNED_OUT_START, expectToast, waitShown } from './sign-in-steps';
 
@@ -29,8 +29,10 @@ describe('news on the home screen', () => {
     );
     assert.ok(rows.every((row) => /^http:\/\/[^/]+\/media\/corvel\/news\/\d{3}\/\d{3}\/\d{3}\/\w+\.png$/.test(row.thumbnail ?? '')), JSON.stringify(rows));
     assert.ok(rows.every((row) => /^\S+ - \d{4}-\d{2}-\d{2}$/.test(row.line)));
-    const drawn = await page.locator(`${HOME} ion-thumbnail img`).evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
-    assert.ok(drawn, 'every thumbnail picture loads');
+    await eventually(async () => {
+      const drawn = await page.locator(`${HOME} ion-thumbnail img`).evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
+      assert.ok(drawn, 'every thumbnail picture loads');
+    }, 10_000);
     await app.screenshot('home-news');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
@@ -72,7 +74,7 @@ describe('news on the home screen', () => {
     await expectToast(page, '刷新成功');
     const refresh = await app.api.waitForRequest({ method: 'GET', path: NEWS_PATH });
     assert.equal(refresh.query, 'active=1&pageSize=5&page=1');
-    assert.equal(await newsRows(page).count(), 5);
+    await eventually(async () => assert.equal(await newsRows(page).count(), 5));
     const adCalls = await app.api.requests({ method: 'GET', path: '/api/ad' });
     assert.equal(adCalls.length, 0, 'the refresh reloads only the news');
     expectNoPageErrors(page, SIGNED_OUT_START);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoPageErrors, useApp, waitForText } from './harness';
+import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
 import {
   AGREEMENT,
   REGISTER,
@@ -121,7 +121,7 @@ describe('registration', () => {
     await waitDisabled(registerButton(page), false);
 
     await acceptBox(page).tap();
-    assert.equal(await accepted(page), false);
+    await eventually(async () => assert.equal(await accepted(page), false));
     await waitDisabled(registerButton(page), true);
 
     await page.locator(`${REGISTER} .accept-sentence`).tap();
@@ -137,7 +137,8 @@ describe('registration', () => {
     await waitShown(page, AGREEMENT);
     await button(page, AGREEMENT, '接受').tap();
     await page.locator(AGREEMENT).waitFor({ state: 'detached' });
-    assert.equal(await accepted(page), true);
+    // The box follows the agreement's answer when the form is next drawn.
+    await eventually(async () => assert.equal(await accepted(page), true));
     await waitDisabled(registerButton(page), false);
   });
 

@@ -158,8 +158,11 @@ export const SIGNED_IN_LATER = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
 async function returnHome(page: Page): Promise<void> {
   const home = page.locator(`${HOME}:not(.ion-page-hidden)`);
   for (let presses = 0; presses < 3 && !(await home.isVisible()); presses++) {
-    await page.locator(`${HOME_TAB} ion-back-button`).locator('visible=true').first().tap();
-    await page.waitForTimeout(500);
+    const back = page.locator(`${HOME_TAB} ion-back-button`).locator('visible=true').first();
+    const pressed = await back.elementHandle();
+    await back.tap();
+    // The next press waits until this page has slid away, however long that takes on a busy machine.
+    await page.waitForFunction((button) => !button?.isConnected || !button.checkVisibility(), pressed);
   }
   await waitShown(page, HOME);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SAMPLE_MEMBER, expectNoPageErrors, useApp, waitForText, type LoggedRequest } from './harness';
+import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type LoggedRequest } from './harness';
 import { GATED_PAGE_MISSING, SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
 
 const BOOT_AD = '.boot-adv';
@@ -63,12 +63,18 @@ async function withdrawBootAd(base: string): Promise<void> {
   assert.ok(answer.ok, `the boot advertisement is withdrawn (${answer.status})`);
 }
 
-/** Holds back the app's boot advertisement request (not the home slides, which share the path) for a while. */
-async function delayBootAds(page: Page, delayMs: number): Promise<void> {
+/**
+ * Holds back the app's boot advertisement requests (not the home slides, which share the path)
+ * until the test releases them, however long the page takes to get there.
+ */
+async function holdBootAds(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
   await page.route(BOOT_AD_REQUEST, async (route) => {
-    await new Promise((done) => setTimeout(done, delayMs));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 function authorization(request: LoggedRequest): string | string[] | undefined {
@@ -80,16 +86,17 @@ describe('start-up', () => {
 
   it('first start: nothing over the app until the server answers, then the picture counts 5 to 0 and goes', async () => {
     const page = app.page;
-    await delayBootAds(page, 2500);
+    const answer = await holdBootAds(page);
     await app.open('/');
 
     await waitForText(page, '主页');
     assert.equal(await page.locator(BOOT_AD).count(), 0, 'no picture before the answer');
+    answer();
 
     await page.locator(BOOT_AD).waitFor({ state: 'visible' });
     // Watch from the first second on: a screenshot on a busy machine can take longer than one tick.
     const watching = watchCountdown(page);
-    assert.equal((await page.locator(SKIP).innerText()).trim(), '跳过 5');
+    await eventually(async () => assert.equal((await page.locator(SKIP).innerText()).trim(), '跳过 5'));
     await app.screenshot('startup-boot-advertisement');
 
     const { labels, shownMs } = await watching;
@@ -109,10 +116,11 @@ describe('start-up', () => {
 
     // A newer advertisement goes first on the server; the answer is held back to show the cache needs no server.
     await app.api.post('admin/ad', { code: 'APP_BOOT_SCREEN', file: 9002, sort: -1 });
-    await delayBootAds(page, 4000);
+    const answer = await holdBootAds(page);
     await page.reload();
-    await page.locator(BOOT_AD).waitFor({ state: 'visible', timeout: 3000 });
+    await page.locator(BOOT_AD).waitFor({ state: 'visible' });
     assert.ok((await bootPicture(page)).endsWith(`/${first.hashname}`), 'the cached picture is shown');
+    answer();
 
     const second = (await waitForCache(page, (value) => (value as StoredFile | null)?.id === 9002)) as StoredFile;
     assert.ok((await bootPicture(page)).endsWith(`/${first.hashname}`), 'the new picture is not swapped in');
