@@ -24,7 +24,7 @@ function shownLeaves(page: Page): Promise<{ name: string; selected: boolean }[]>
 
 async function tapTop(page: Page, name: string): Promise<void> {
   await page.locator(`${PICKER} .category-top`, { hasText: name }).tap();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
 async function tapLeaf(page: Page, name: string): Promise<void> {
@@ -52,7 +52,7 @@ async function openFromGrabTab(app: App): Promise<void> {
   await page.locator('page-baidu-map ion-button', { hasText: '分类' }).locator('visible=true').first().tap();
   await waitShown(page, PICKER);
   await page.locator(`${PICKER} .category-top.active`).waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
 /**
@@ -80,7 +80,7 @@ async function openMultipleChoice(app: App, params: { group: number; maxSelected
   );
   await waitShown(page, PICKER);
   await page.locator(`${PICKER} .category-top.active`).waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
 function openerList(page: Page): Promise<{ id: number | string; name: string }[]> {

@@ -111,7 +111,7 @@ describe('home screen', () => {
     await app.api.fault({ method: 'GET', path: '/api/ad', kind: 'status', status: 500, times: 5 });
     await app.open('/');
     await openHome(app);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const banner = await page.locator(`${HOME} .home-banner img`).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
     assert.deepEqual(banner, ['assets/img/banner01.png']);
     await eventually(async () =>

@@ -142,7 +142,7 @@ describe('news on the home screen', () => {
     await app.api.fault({ method: 'GET', path: '/api/news/*', kind: 'status', status: 404, body: { type: 'about:blank', title: 'Not Found', status: 404, detail: '资讯不存在或已下线' } });
     await newsRows(page).first().tap();
     await waitShown(page, NEWS_SHOW);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const info = (await page.locator(`${NEWS_SHOW} .news-show-info`).textContent())!.replace(/\s+/g, '');
     assert.equal(info, '作者：时间：');
     assert.equal((await page.locator(`${NEWS_SHOW} .news-show-title`).textContent())?.trim(), '');
