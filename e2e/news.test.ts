@@ -61,8 +61,15 @@ describe('news on the home screen', () => {
     await page.locator(`${HOME} .home-tiles`).hover();
     for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 400);
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 10, `${HOME} .home-news-row`);
-    await page.locator(`${HOME} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
-    await page.waitForTimeout(300);
+    await page.locator(`${HOME} ion-content`).evaluate(async (content) => {
+      const list = content as HTMLIonContentElement;
+      await list.scrollToTop(0);
+      // The refresher only answers a pull that starts with the list at its very top.
+      const scroller = await list.getScrollElement();
+      for (let frame = 0; scroller.scrollTop !== 0 && frame < 600; frame++) {
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    });
     await app.api.clearLog();
     await app.api.fault({ method: 'GET', path: NEWS_PATH, kind: 'delay', delayMs: 800 });
 
