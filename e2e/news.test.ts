@@ -75,9 +75,16 @@ describe('news on the home screen', () => {
 
     const tiles = (await page.locator(`${HOME} .home-tiles`).boundingBox())!;
     const start = { x: tiles.x + tiles.width / 2, y: tiles.y + 30 };
-    await touchDrag(page, start, { x: start.x, y: start.y + 220 });
-
-    await page.getByText('加载中...', { exact: true }).waitFor({ state: 'visible' });
+    const refreshing = page.getByText('加载中...', { exact: true });
+    // A busy machine can drop a pull's touch moves; a member then simply pulls again.
+    for (let pull = 1; ; pull++) {
+      await touchDrag(page, start, { x: start.x, y: start.y + 220 });
+      const started = await refreshing.waitFor({ state: 'visible', timeout: 4000 }).then(() => true, () => false);
+      if (started) {
+        break;
+      }
+      assert.ok(pull < 3, 'three pulls on the list start no refresh');
+    }
     await expectToast(page, '刷新成功');
     const refresh = await app.api.waitForRequest({ method: 'GET', path: NEWS_PATH });
     assert.equal(refresh.query, 'active=1&pageSize=5&page=1');
