@@ -3,6 +3,8 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { importProvidersFrom } from '@angular/core';
+import { Checkout } from '../services/checkout/checkout';
+import { CheckoutFlow } from '../services/checkout/checkout-flow';
 import { TokenInterceptor } from '../services/http/token-interceptor';
 import { IONIC_CONFIG } from './kit-settings';
 
@@ -15,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),
+    { provide: Checkout, useExisting: CheckoutFlow },
   ],
 };
