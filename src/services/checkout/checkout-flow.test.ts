@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { PageNavigator } from '../../shell/page-navigator';
 import { TabsService } from '../../shell/tabs.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { CommonService } from '../common.service';
 import { ApiErrorRecord } from '../http/api-error-record';
 import { PaymentOrder } from '../models/payment';
@@ -50,8 +51,7 @@ describe('the paying pattern', () => {
         {
           provide: CommonService,
           useValue: {
-            showLoading: vi.fn(async () => void steps.push('loading')),
-            hideLoadings: vi.fn(async () => void steps.push('loaded')),
+            ...fakeLoading(steps),
             showToast: vi.fn(async (text: string) => void steps.push(`toast ${text}`)),
             showAlert: vi.fn(async (text: string) => void steps.push(`alert ${text}`)),
           },
@@ -146,7 +146,7 @@ describe('the paying pattern', () => {
     expect(steps.slice(-4)).toEqual(['loading', 'confirm', 'loaded', 'alert 任务状态更新失败']);
     expect(named('PaymentCompletePage')).toEqual([]);
 
-    steps = [];
+    steps.length = 0;
     const retried = await (outcome as Extract<CheckoutOutcome, { kind: 'unconfirmed' }>).retry();
     expect(retried).toEqual({ kind: 'completed', order: ANSWERED });
     expect(steps).toEqual(['loading', 'confirm', 'loaded', 'PaymentCompletePage', 'root and first tab']);

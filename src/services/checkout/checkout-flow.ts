@@ -59,31 +59,23 @@ export class CheckoutFlow extends Checkout {
       typeof request.order === 'function'
         ? request.order()
         : this.orders.addOrder(orderBody(request.order, request.lines, request.storeLines !== false));
-    await this.common.showLoading();
-    let order: PaymentOrder;
     try {
-      order = await firstValueFrom(call);
+      return await this.common.underLoading(() => firstValueFrom(call));
     } catch (failure) {
-      await this.common.hideLoadings();
       if (!lookUp) {
         await this.common.showToast(failureDetail(failure, CHECKOUT_TEXTS.orderFailed));
       }
       return null;
     }
-    await this.common.hideLoadings();
-    return order;
   }
 
   private async confirmAndComplete(request: CheckoutRequest, order: PaymentOrder): Promise<CheckoutOutcome> {
-    await this.common.showLoading();
     try {
-      await firstValueFrom(request.confirm(order), { defaultValue: undefined });
+      await this.common.underLoading(() => firstValueFrom(request.confirm(order), { defaultValue: undefined }));
     } catch (failure) {
-      await this.common.hideLoadings();
       await this.common.showAlert(failureDetail(failure, CHECKOUT_TEXTS.confirmFailed));
       return { kind: 'unconfirmed', order, retry: () => this.confirmAndComplete(request, order) };
     }
-    await this.common.hideLoadings();
     await this.complete(request);
     return { kind: 'completed', order };
   }
