@@ -267,7 +267,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`${appDir} has no build: run "npm run build" first`);
   }
-  const server = await startServer({ ...options.server, port: 0, staticDir: appDir });
+  const server = await startServer({ ...options.server, port: 0, staticDir: appDir, testControls: true });
   let browser: Browser;
   try {
     browser = await launchBrowser();
