@@ -168,6 +168,14 @@ describe('faults', () => {
     assert.equal((await server.call('GET', '/api/member?profile=1')).status, 401);
   });
 
+  test('a stall fault never answers, and lets go once the client gives up', async () => {
+    await server.control('POST', '/fault', { method: 'GET', path: '/api/ad', kind: 'stall' });
+    const giveUp = AbortSignal.timeout(300);
+    await assert.rejects(fetch(`${server.url}/api/ad`, { signal: giveUp }), { name: 'TimeoutError' });
+    assert.equal((await server.call('GET', '/api/ad')).status, 200);
+    assert.deepEqual((await log()).map((entry) => entry.fault), ['stall', undefined]);
+  });
+
   test('a delay fault holds the answer back, then answers normally', async () => {
     await server.control('POST', '/fault', { method: 'GET', path: '/settings.json', kind: 'delay', delayMs: 300 });
     const started = Date.now();

@@ -154,6 +154,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       case 'drop':
         res.socket?.destroy();
         return 'dropped';
+      case 'stall':
+        await new Promise((gone) => res.once('close', gone));
+        return 'dropped';
       case 'delay':
         await sleep(fault.delayMs ?? 0);
         return undefined;
