@@ -40,8 +40,15 @@ export const phoneContextOptions: BrowserContextOptions = {
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 
-/** A fault for the next matching requests; `times` defaults to 1, a path ending in "*" is a prefix. */
+/**
+ * A fault for the next matching requests; a path ending in "*" is a prefix. `times` defaults to 1,
+ * and for a drop to `DROPS_PER_FAILURE`: Chromium sends a request again by itself (a POST too)
+ * when its connection drops, on every idle connection it holds, so one drop never reaches the app.
+ */
 export type Fault = Omit<ServerFault, 'times'> & { times?: number };
+
+/** Enough dropped connections for one request to fail in the app, Chromium's own resends included. */
+export const DROPS_PER_FAILURE = 10;
 
 export interface RequestMatch {
   method?: string;
@@ -190,7 +197,7 @@ export class TestControl {
   }
 
   async fault(fault: Fault): Promise<void> {
-    await this.send('POST', 'fault', { times: 1, ...fault });
+    await this.send('POST', 'fault', { times: fault.kind === 'drop' ? DROPS_PER_FAILURE : 1, ...fault });
   }
 
   async log(): Promise<LoggedRequest[]> {
