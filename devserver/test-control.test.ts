@@ -68,6 +68,36 @@ describe('test controls without the test setting', () => {
     assert.equal((await send(withoutControls.url, 'GET', '/api/news')).status, 200);
   });
 
+  test('sign-in, renewal and a captcha leave no password, token or captcha in what the server prints', async () => {
+    const printed: unknown[][] = [];
+    const methods = ['log', 'info', 'warn', 'error'] as const;
+    const originals = methods.map((name) => console[name]);
+    for (const name of methods) console[name] = (...args: unknown[]) => void printed.push(args);
+    let token = '';
+    try {
+      const post = (path: string, body: unknown, bearer = '') =>
+        fetch(withoutControls.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+          body: JSON.stringify(body),
+        });
+      const signIn = await post('/api/auth', { username: '13800000000', password: '123456', grant_type: 'password' });
+      token = ((await signIn.json()) as { token: string }).token;
+      const answers = [
+        signIn,
+        await post('/api/auth', { grant_type: 'refresh_token' }, token),
+        await post('/api/sms?mobile=13612345678&type=register_captcha', {}),
+        await post('/api/member', { mobile: '13612345678', password: 'secret99', captcha: '345678', accept: true }),
+      ];
+      assert.deepEqual(answers.map((answer) => answer.ok), [true, true, true, true]);
+    } finally {
+      methods.forEach((name, i) => (console[name] = originals[i]));
+    }
+    const text = JSON.stringify(printed);
+    for (const secret of ['123456', 'secret99', '345678', token]) assert.ok(!text.includes(secret), secret);
+    assert.equal((await send(withoutControls.url, 'GET', '/__test__/log')).status, 404);
+  });
+
   test('the API keeps allowing the app from other origins', async () => {
     const answer = await send(withoutControls.url, 'OPTIONS', '/api/member', { Origin: 'http://localhost:4200' });
     assert.equal(answer.status, 204);

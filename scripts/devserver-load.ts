@@ -47,40 +47,40 @@ function percentile(sorted: number[], share: number): number {
 }
 
 async function main(): Promise<void> {
-const server = await startServer();
-try {
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const target = new URL(path, server.url);
-  const latencies: number[] = [];
-  let sent = 0;
-  let failures = 0;
-  const started = performance.now();
-  const deadline = started + MAX_MS;
+  const server = await startServer();
+  try {
+    const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+    const target = new URL(path, server.url);
+    const latencies: number[] = [];
+    let sent = 0;
+    let failures = 0;
+    const started = performance.now();
+    const deadline = started + MAX_MS;
 
-  const client = async (): Promise<void> => {
-    while (sent < MAX_REQUESTS && performance.now() < deadline) {
-      sent++;
-      const at = performance.now();
-      try {
-        const status = await get(agent, target);
-        if (status !== 200) failures++;
-      } catch {
-        failures++;
+    const client = async (): Promise<void> => {
+      while (sent < MAX_REQUESTS && performance.now() < deadline) {
+        sent++;
+        const at = performance.now();
+        try {
+          const status = await get(agent, target);
+          if (status !== 200) failures++;
+        } catch {
+          failures++;
+        }
+        latencies.push(performance.now() - at);
       }
-      latencies.push(performance.now() - at);
-    }
-  };
-  await Promise.all(Array.from({ length: CLIENTS }, client));
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
+    };
+    await Promise.all(Array.from({ length: CLIENTS }, client));
+    const elapsed = (performance.now() - started) / 1000;
+    agent.destroy();
 
-  latencies.sort((a, b) => a - b);
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  console.log(`GET ${path}, ${CLIENTS} clients: ${latencies.length} requests in ${elapsed.toFixed(1)} s`);
-  console.log(`  ${(latencies.length / elapsed).toFixed(0)} requests/s, p50 ${ms(percentile(latencies, 0.5))}, p99 ${ms(percentile(latencies, 0.99))}, max ${ms(latencies[latencies.length - 1])}, failures ${failures}`);
-} finally {
-  server.stop();
-}
+    latencies.sort((a, b) => a - b);
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(`GET ${path}, ${CLIENTS} clients: ${latencies.length} requests in ${elapsed.toFixed(1)} s`);
+    console.log(`  ${(latencies.length / elapsed).toFixed(0)} requests/s, p50 ${ms(percentile(latencies, 0.5))}, p99 ${ms(percentile(latencies, 0.99))}, max ${ms(latencies[latencies.length - 1])}, failures ${failures}`);
+  } finally {
+    server.stop();
+  }
 }
 
 void main();

@@ -10,11 +10,18 @@ export interface Listening {
 
 const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
+/** Looked up again after this long, so a phone reaches the server after the network changes. */
+const ADDRESSES_FRESH_MS = 10_000;
+let known: { addresses: Set<string>; at: number } | undefined;
+
 function machineAddresses(): Set<string> {
+  const now = Date.now();
+  if (known && now - known.at < ADDRESSES_FRESH_MS) return known.addresses;
   const addresses = new Set(['localhost']);
   for (const list of Object.values(networkInterfaces())) {
     for (const { address } of list ?? []) addresses.add(address.toLowerCase());
   }
+  known = { addresses, at: now };
   return addresses;
 }
 
