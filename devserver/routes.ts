@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
@@ -11,6 +12,7 @@ import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
 import user from './resources/user';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -26,4 +28,6 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  bank,
+  withdraw,
 ];
