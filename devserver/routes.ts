@@ -3,11 +3,13 @@ import ad from './resources/ad';
 import auth from './resources/auth';
 import bank from './resources/bank';
 import category from './resources/category';
+import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
 import news from './resources/news';
+import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
@@ -28,6 +30,8 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  payment,
+  accountLog,
   bank,
   withdraw,
 ];
