@@ -76,6 +76,11 @@ describe('withdrawal', () => {
       listed.json._embedded.withdraw.map((row: { amount: number }) => row.amount),
       [100.5],
     );
+    const log = await server.call('GET', '/api/paymentaccountlog?account=account1', { token });
+    assert.deepEqual(
+      [log.json._embedded.accountlog[0].name, log.json._embedded.accountlog[0].amount, log.json.total_items],
+      ['提现', -100.5, 4],
+    );
   });
 
   test('the whole balance as a number, then nothing more', async () => {

@@ -4,7 +4,7 @@ import type { Row } from '../store';
 export interface WithdrawRow extends Row {
   member: number;
   city: number;
-  account: 'account1';
+  account: typeof WITHDRAWABLE_ACCOUNT;
   /** Yuan taken from the account when the request was accepted. */
   amount: number;
   bankAccount: number | null;
@@ -17,7 +17,11 @@ export interface WithdrawRow extends Row {
 }
 
 /** Only the own balance is paid out. */
-export const WITHDRAWABLE_ACCOUNT = 'account1';
+export const WITHDRAWABLE_ACCOUNT = 'account1' as const;
+
+/** How a withdrawal stands in the own balance's log. */
+export const WITHDRAWAL_ENTRY = 2;
+export const WITHDRAWAL_ENTRY_NAME = '提现';
 
 export function renderWithdraw(row: WithdrawRow) {
   return {

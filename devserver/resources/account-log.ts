@@ -20,6 +20,7 @@ import {
   type MemberAccount,
 } from '../records/payment';
 import { conflict, ownOrder, requireUnpaid } from './payment';
+import { RECHARGE_CREDIT, creditRecharge } from './recharge-credit';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 
@@ -61,6 +62,7 @@ function addEntry(ctx: RequestContext) {
   const body = objectBody(ctx);
   onlyFields(body, ENTRY_FIELDS);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
+  if (toInt(body['type']) === RECHARGE_CREDIT) return creditRecharge(ctx, member, body);
   return payByBalance(ctx, member, body);
 }
 

@@ -8,19 +8,15 @@ import { json } from '../lib/reply';
 import { onlyFields, requireText, toId } from '../lib/validate';
 import { DEBIT_CARD, cardRange } from '../records/bank';
 import type { MemberRow } from '../records/member';
-import { WITHDRAWABLE_ACCOUNT, renderWithdraw } from '../records/withdraw';
+import { balanceFen, bookOnAccount, fenToYuan, toFen } from '../records/payment';
+import { WITHDRAWABLE_ACCOUNT, WITHDRAWAL_ENTRY, WITHDRAWAL_ENTRY_NAME, renderWithdraw } from '../records/withdraw';
 
 const FIELDS = ['user', 'city', 'account', 'amount', 'bankAccount', 'bank', 'branch', 'cardnum'];
 
-/** Whole fen of an amount typed in yuan (number or text), or undefined for anything else. */
+/** Whole fen of an amount typed in yuan (number or text); more than two decimals is no amount. */
 function amountFen(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return undefined;
-  return Math.round(Number(text) * 100);
-}
-
-function balanceFen(member: MemberRow): number {
-  return Math.round(member.account1 * 100);
+  return /^\d+(\.\d{1,2})?$/.test(text) ? toFen(text) : undefined;
 }
 
 function savedAccountOf(ctx: RequestContext, member: MemberRow, value: unknown): number | null {
@@ -31,7 +27,7 @@ function savedAccountOf(ctx: RequestContext, member: MemberRow, value: unknown):
   return row.id;
 }
 
-/** POST /withdraw: takes the amount from the own balance once and files the request. */
+/** POST /withdraw: takes the amount from the own balance once, books it in the log and files the request. */
 function requestWithdrawal(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
@@ -44,7 +40,7 @@ function requestWithdrawal(ctx: RequestContext) {
   const fen = amountFen(body['amount']);
   if (fen === undefined) throw unprocessable('请输入正确的提现金额');
   if (fen <= 0) throw unprocessable('提现金额必须大于0');
-  if (fen > balanceFen(member)) throw unprocessable('提现金额不能大于您的余额');
+  if (fen > balanceFen(member, WITHDRAWABLE_ACCOUNT)) throw unprocessable('提现金额不能大于您的余额');
   const bankAccount = savedAccountOf(ctx, member, body['bankAccount']);
   const bank = requireText(body['bank'], '请填写开户银行');
   const cardnum = requireText(body['cardnum'], '请输入卡号');
@@ -53,18 +49,29 @@ function requestWithdrawal(ctx: RequestContext) {
   if (!saved && range?.cardType !== DEBIT_CARD) throw unprocessable('请输入正确的储蓄卡卡号');
   const branch = typeof body['branch'] === 'string' ? body['branch'] : '';
 
-  store.table('member').update(member.id, { account1: (balanceFen(member) - fen) / 100 });
+  bookOnAccount(store, member, WITHDRAWABLE_ACCOUNT, -fen);
+  const now = clock.nowSeconds();
+  store.table('accountlog').insert({
+    member: member.id,
+    name: WITHDRAWAL_ENTRY_NAME,
+    type: WITHDRAWAL_ENTRY,
+    account: WITHDRAWABLE_ACCOUNT,
+    payment: null,
+    amount: -fenToYuan(fen),
+    status: 1,
+    createdTime: now,
+  });
   const row = store.table('withdraw').insert({
     member: member.id,
     city,
     account: WITHDRAWABLE_ACCOUNT,
-    amount: fen / 100,
+    amount: fenToYuan(fen),
     bankAccount,
     bank,
     branch,
     cardnum,
     status: 0,
-    createdTime: clock.nowSeconds(),
+    createdTime: now,
   });
   return json(renderWithdraw(row), 201);
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, defer, finalize, of, throwError } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
@@ -38,7 +38,7 @@ describe('AccountPage', () => {
   let logs: Answers<AccountLog[]>;
   let stats: Answers<MemberAccountStats[]>;
   let overlays: { dismiss: ReturnType<typeof vi.fn> }[];
-  let common: { showLoading: ReturnType<typeof vi.fn>; showPrompt: ReturnType<typeof vi.fn> };
+  let common: { underLoading$: ReturnType<typeof vi.fn>; showPrompt: ReturnType<typeof vi.fn> };
   let pay: ReturnType<typeof vi.fn<(request: CheckoutRequest) => Promise<CheckoutOutcome>>>;
   let addAccountLog: ReturnType<typeof vi.fn>;
   let push: ReturnType<typeof vi.spyOn>;
@@ -48,11 +48,13 @@ describe('AccountPage', () => {
     stats = new Answers();
     overlays = [];
     common = {
-      showLoading: vi.fn(async () => {
-        const overlay = { dismiss: vi.fn(async () => true) };
-        overlays.push(overlay);
-        return overlay;
-      }),
+      underLoading$: vi.fn(<T>(source: Observable<T>) =>
+        defer(() => {
+          const overlay = { dismiss: vi.fn(async () => true) };
+          overlays.push(overlay);
+          return source.pipe(finalize(() => void overlay.dismiss()));
+        }),
+      ),
       showPrompt: vi.fn(async () => undefined),
     };
     pay = vi.fn(async () => ({ kind: 'unpaid', order: PAID_ORDER }) as CheckoutOutcome);

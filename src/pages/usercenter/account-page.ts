@@ -142,16 +142,13 @@ export class AccountPage implements OnInit {
   /** Each answer lands in the segment that asked for it, whichever is shown when it arrives. */
   private load(segment: AccountSegment): void {
     const key = segment.key;
-    const loading = this.common.showLoading();
     this.statsService.getStats<MemberAccountStats>('MemberAccount', { account: segment.account }).subscribe({
       next: (rows) => this.stats.update((all) => ({ ...all, [key]: rows[0] ?? {} })),
       error: () => undefined,
     });
-    const closeLoading = (): void => void loading.then((overlay) => overlay.dismiss());
-    this.logService.getAccountLogs(segment.account).subscribe({
+    this.common.underLoading$(this.logService.getAccountLogs(segment.account)).subscribe({
       next: (rows) => this.logs.update((all) => ({ ...all, [key]: rows })),
-      error: closeLoading,
-      complete: closeLoading,
+      error: () => undefined,
     });
   }
 }

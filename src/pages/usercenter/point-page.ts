@@ -40,11 +40,9 @@ export class PointPage implements OnInit {
 
   /** A failed log leaves "暂无记录"; there is nothing the member could do about it. */
   private load(): void {
-    const loading = this.common.showLoading();
-    this.logService.getAccountLogs('point').subscribe({
+    this.common.underLoading$(this.logService.getAccountLogs('point')).subscribe({
       next: (rows) => this.logs.set(rows),
-      error: () => void loading.then((overlay) => overlay.dismiss()),
-      complete: () => void loading.then((overlay) => overlay.dismiss()),
+      error: () => undefined,
     });
   }
 }

@@ -24,7 +24,7 @@ describe('WithdrawPage', () => {
   let saved: BankAccount[];
   let cards: Record<string, BankCardInfo[]>;
   let addWithdraw: ReturnType<typeof vi.fn<(request: WithdrawRequest) => Observable<unknown>>>;
-  let common: { showLoading: ReturnType<typeof vi.fn>; showAlert: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
+  let common: { underLoading: ReturnType<typeof vi.fn>; showAlert: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
   let popToRoot: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -32,7 +32,7 @@ describe('WithdrawPage', () => {
     cards = { [DEBIT]: [{ cardType: 'DC', bankName: '中国建设银行' }], [CREDIT]: [{ cardType: 'CC', bankName: '招商银行' }] };
     addWithdraw = vi.fn(() => of({ id: 1 }));
     common = {
-      showLoading: vi.fn(async () => ({ dismiss: vi.fn(async () => true) })),
+      underLoading: vi.fn(<T>(work: () => Promise<T>) => work()),
       showAlert: vi.fn(async () => undefined),
       showToast: vi.fn(async () => undefined),
     };

@@ -133,15 +133,12 @@ export class WithdrawPage implements OnInit {
       await this.common.showAlert(this.texts.aboveBalance);
       return;
     }
-    const loading = await this.common.showLoading();
     try {
-      await firstValueFrom(this.withdrawService.addWithdraw(withdrawRequest(form)));
+      await this.common.underLoading(() => firstValueFrom(this.withdrawService.addWithdraw(withdrawRequest(form))));
     } catch (failure) {
-      await loading.dismiss();
       await this.common.showToast((failure instanceof ApiErrorRecord && failure.detail) || this.texts.refused);
       return;
     }
-    await loading.dismiss();
     await this.common.showAlert(this.texts.submitted, '', () => void this.handle.popToRoot());
   }
 
