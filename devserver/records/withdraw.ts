@@ -19,10 +19,6 @@ export interface WithdrawRow extends Row {
 /** Only the own balance is paid out. */
 export const WITHDRAWABLE_ACCOUNT = 'account1' as const;
 
-/** How a withdrawal stands in the own balance's log. */
-export const WITHDRAWAL_ENTRY = 2;
-export const WITHDRAWAL_ENTRY_NAME = '提现';
-
 export function renderWithdraw(row: WithdrawRow) {
   return {
     id: row.id,

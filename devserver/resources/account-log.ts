@@ -6,6 +6,7 @@ import { badRequest, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
+import { RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
 import {
   MEMBER_ACCOUNTS,
@@ -20,7 +21,7 @@ import {
   type MemberAccount,
 } from '../records/payment';
 import { conflict, ownOrder, requireUnpaid } from './payment';
-import { RECHARGE_CREDIT, creditRecharge } from './recharge-credit';
+import { creditRecharge } from './recharge-credit';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 

@@ -2,12 +2,10 @@ import type { RequestContext } from '../lib/context';
 import { unprocessable } from '../lib/problem';
 import { json } from '../lib/reply';
 import { requireText, toId, toInt } from '../lib/validate';
+import { RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
 import { PAID, bookOnAccount, fenToYuan, renderAccountLog, toFen, type MemberAccount } from '../records/payment';
 import { conflict, ownOrder } from './payment';
-
-/** The entry type with which the app books a paid recharge. */
-export const RECHARGE_CREDIT = 1;
 
 /** The balances a member recharges: recruitment and promotion. */
 const RECHARGEABLE: readonly MemberAccount[] = ['account2', 'account3'];

@@ -9,7 +9,8 @@ import { onlyFields, requireText, toId } from '../lib/validate';
 import { DEBIT_CARD, cardRange } from '../records/bank';
 import type { MemberRow } from '../records/member';
 import { balanceFen, bookOnAccount, fenToYuan, toFen } from '../records/payment';
-import { WITHDRAWABLE_ACCOUNT, WITHDRAWAL_ENTRY, WITHDRAWAL_ENTRY_NAME, renderWithdraw } from '../records/withdraw';
+import { WITHDRAWAL_ENTRY, WITHDRAWAL_ENTRY_NAME } from '../records/account-entry';
+import { WITHDRAWABLE_ACCOUNT, renderWithdraw } from '../records/withdraw';
 
 const FIELDS = ['user', 'city', 'account', 'amount', 'bankAccount', 'bank', 'branch', 'cardnum'];
 

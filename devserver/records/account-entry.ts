@@ -1,0 +1,8 @@
+/**
+ * The kinds of account entry beside a payment by balance (type 0, the one the app books for an
+ * order it pays): the recharge the app books after a paid recharge order, and the withdrawals
+ * the server books itself.
+ */
+export const RECHARGE_CREDIT = 1;
+export const WITHDRAWAL_ENTRY = 2;
+export const WITHDRAWAL_ENTRY_NAME = '提现';
