@@ -13,6 +13,7 @@ import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
 import withdraw from './resources/withdraw';
 
@@ -34,4 +35,5 @@ export const resourceModules: ResourceModule[] = [
   accountLog,
   bank,
   withdraw,
+  stats,
 ];

@@ -2,13 +2,10 @@ import type { RequestContext } from '../lib/context';
 import { unprocessable } from '../lib/problem';
 import { json } from '../lib/reply';
 import { requireText, toId, toInt } from '../lib/validate';
-import { RECHARGE_CREDIT } from '../records/account-entry';
+import { RECHARGEABLE_ACCOUNTS, RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
 import { PAID, bookOnAccount, fenToYuan, renderAccountLog, toFen, type MemberAccount } from '../records/payment';
 import { conflict, ownOrder } from './payment';
-
-/** The balances a member recharges: recruitment and promotion. */
-const RECHARGEABLE: readonly MemberAccount[] = ['account2', 'account3'];
 
 /**
  * Books a paid recharge: the named account receives the order's total, once, and only for a
@@ -23,7 +20,7 @@ export function creditRecharge(ctx: RequestContext, member: MemberRow, body: Rec
     throw conflict('该充值订单已入账，请勿重复入账');
   }
   const account = body['account'] as MemberAccount;
-  if (!RECHARGEABLE.includes(account)) throw unprocessable('只能充值招聘余额或推广余额');
+  if (!RECHARGEABLE_ACCOUNTS.includes(account)) throw unprocessable('只能充值招聘余额或推广余额');
   if (toFen(body['amount']) !== order.totalFen) throw unprocessable('入账金额与充值订单金额不符');
   const name = requireText(body['name'], '请填写记账名称');
   const total = bookOnAccount(store, member, account, order.totalFen);
