@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
@@ -36,10 +35,7 @@ async function segmentShown(page: Page) {
   };
 }
 
-/** The screen pays through the app's checkout; a build without it cannot open the screen. */
-const CHECKOUT_BUILT = readFileSync(new URL('../src/shell/app.config.ts', import.meta.url), 'utf8').includes('provide: Checkout');
-
-describe('account screen', { skip: !CHECKOUT_BUILT && 'this build has no checkout yet' }, () => {
+describe('account screen', () => {
   const app = useApp();
 
   it('shows each of the three balances with its statistics and its log, and starts a withdrawal of the own balance', async () => {
