@@ -16,7 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { BankService } from '../../services/bank.service';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { Yuan } from '../../services/models/category';
 import { BankAccount, BankCardInfo } from '../../services/models/payment';
 import { WithdrawService } from '../../services/withdraw.service';
@@ -136,7 +136,7 @@ export class WithdrawPage implements OnInit {
     try {
       await this.common.underLoading(() => firstValueFrom(this.withdrawService.addWithdraw(withdrawRequest(form))));
     } catch (failure) {
-      await this.common.showToast((failure instanceof ApiErrorRecord && failure.detail) || this.texts.refused);
+      await this.common.showToast(failureDetail(failure, this.texts.refused));
       return;
     }
     await this.common.showAlert(this.texts.submitted, '', () => void this.handle.popToRoot());
