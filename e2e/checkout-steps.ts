@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { App, LoggedRequest } from './harness';
+import { eventually, type App, type LoggedRequest } from './harness';
 
 export const PAYMENT = 'page-payment';
 export const COUPON_SELECT = 'page-payment-coupon-select';
@@ -77,9 +77,12 @@ export async function startCheckout(page: Page, payment: TestPayment): Promise<v
 }
 
 /** Waits for the checkout to end and gives its outcome's kind. */
-export async function checkoutOutcome(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __checkout?: { outcome: { kind: string } | null } }).__checkout?.outcome?.kind);
-  return String(await handle.jsonValue());
+export function checkoutOutcome(page: Page): Promise<string> {
+  return eventually(async () => {
+    const kind = await page.evaluate(() => (window as unknown as { __checkout?: { outcome: { kind: string } | null } }).__checkout?.outcome?.kind);
+    if (!kind) throw new Error('the checkout has not ended');
+    return kind;
+  }, 10_000);
 }
 
 /** Offers a failed confirmation again, as the paying screen does on the member's next tap. */

@@ -3,9 +3,9 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { importProvidersFrom } from '@angular/core';
-import { requestTimeLimitInterceptor } from '../services/http/request-time-limit';
 import { Checkout } from '../services/checkout/checkout';
 import { CheckoutFlow } from '../services/checkout/checkout-flow';
+import { requestTimeLimitInterceptor } from '../services/http/request-time-limit';
 import { TokenInterceptor } from '../services/http/token-interceptor';
 import { IONIC_CONFIG } from './kit-settings';
 
