@@ -39,6 +39,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/facilitate/facilitate-page').then((m) => m.FacilitatePage),
   },
   { name: 'NewsShowPage', segment: 'news.show', load: () => import('../pages/news/news-show-page').then((m) => m.NewsShowPage) },
+  { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
+  { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
+  { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },
   { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
   {
     name: 'PaymentCouponSelectPage',
