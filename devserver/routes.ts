@@ -4,6 +4,7 @@ import auth from './resources/auth';
 import bank from './resources/bank';
 import category from './resources/category';
 import accountLog from './resources/account-log';
+import corder from './resources/corder';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
@@ -36,4 +37,5 @@ export const resourceModules: ResourceModule[] = [
   bank,
   withdraw,
   stats,
+  corder,
 ];

@@ -8,6 +8,7 @@ import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { NewsRow } from './records/news';
+import type { OrderRow } from './records/order';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
@@ -29,6 +30,7 @@ export interface Tables {
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
   coupon: CouponRow;
+  corder: OrderRow;
   media: MediaRow;
   member: MemberRow;
   news: NewsRow;
