@@ -122,6 +122,7 @@ describe('the steps of a job order', () => {
       body: { name: '工单尾款(JOB_BALANCE)', type: 0, account: 'account1', payment: payment.json.id, amount: 20, status: 1 },
     });
     assert.equal(paid.status, 201, paid.text);
+    assert.equal((await server.call('PUT', `/api/paymentorder/${payment.json.id}`, { token: customer, body: { status: 1 } })).status, 200);
     const done = await patch(customer, id, { status: 10 });
     assert.equal(done.status, 200, done.text);
     assert.equal(done.json.status, 10);
