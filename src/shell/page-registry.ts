@@ -42,6 +42,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
   { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
   { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },
+  { name: 'JobOrderMapPage', segment: 'ordermap', load: () => import('../pages/job/job-order-map-page').then((m) => m.JobOrderMapPage) },
   { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
   {
     name: 'PaymentCouponSelectPage',
