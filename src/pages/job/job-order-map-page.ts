@@ -585,6 +585,11 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     this.delays.clear();
   }
 
+  protected categoryName(): string {
+    const category = this.job()?.category;
+    return typeof category === 'object' && category ? category.name : '';
+  }
+
   protected gender(worker: Worker): string {
     return worker.genderName || optionText(AppConstants.genderArray, worker.gender);
   }
