@@ -2,6 +2,8 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import categorycharge from './resources/categorycharge';
+import cjob from './resources/cjob';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
@@ -10,6 +12,7 @@ import news from './resources/news';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
 
 /** Every resource family of the server; each module registers its own routes. */
@@ -26,4 +29,7 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  categorycharge,
+  stats,
+  cjob,
 ];
