@@ -235,16 +235,16 @@ describe('job statuses on the server', () => {
     assert.equal((await server.control('POST', '/admin/cjob/7/status', { status: 0 })).status, 422);
   });
 
-  test('seeded jobs that can be grabbed are all on the map, and a newly paid one joins them', async () => {
+  test('the seeded grab map holds the reviewed jobs, and a newly paid one joins them', async () => {
     const mapJobs = async () => {
       const keys = new URLSearchParams({ ak: AK, geotable_id: '1002', region: '合肥市', filter: 'content_type:[4]', page_size: '50', callback: 'cb' });
       const text = (await server.call('GET', `/mapapi/geosearch/v3/local?${keys}`)).text;
       const answer = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
       return answer.contents.map((row: { content_id: number }) => row.content_id).sort((a: number, b: number) => a - b);
     };
-    assert.deepEqual(await mapJobs(), [1, 2, 3, 4, 9]);
+    assert.deepEqual(await mapJobs(), [1, 2, 3, 4]);
     await server.control('POST', '/admin/cjob/7/status', { status: 1 });
-    assert.deepEqual(await mapJobs(), [1, 2, 3, 4, 7, 9]);
+    assert.deepEqual(await mapJobs(), [1, 2, 3, 4, 7]);
   });
 });
 

@@ -6,10 +6,8 @@ import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
-import { contentPoi } from '../records/geo';
 import { jobFields } from '../records/job-body';
 import {
-  JOB_CONTENT_TYPE,
   JOB_STATUS,
   canMove,
   depositPaid,
@@ -127,22 +125,13 @@ function list(ctx: RequestContext) {
   return halReply(ctx, 'job', rows.map((row) => renderJob(store, row)));
 }
 
-/** Seeded jobs that technicians can grab are on the map, whether or not the seed drew their point. */
-function seedPoints(store: Parameters<typeof syncPoi>[0]): void {
-  for (const row of store.table('cjob').all()) {
-    if (!contentPoi(store, JOB_CONTENT_TYPE, row.id)) syncPoi(store, row);
-  }
-}
-
 /** Service jobs ("/cjob") and the administrator's review and status moves for tests. */
-export default function cjob({ api, testAdmin, onReset }: Registry): void {
+export default function cjob({ api, testAdmin }: Registry): void {
   api.post('/cjob', create);
   api.get('/cjob', list);
   api.get('/cjob/:id', (ctx) => json(renderJob(ctx.state.store, findJob(ctx, requireMember(ctx)))));
   api.put('/cjob/:id', replace);
   api.patch('/cjob/:id', changeStatus);
-
-  onReset((state) => seedPoints(state.store));
 
   /** {hold: true} leaves paid jobs at 1 until reviewed here; {hold: false} reviews at once again. */
   testAdmin.post('/cjob/review-hold', (ctx) => {
