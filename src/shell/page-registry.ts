@@ -38,6 +38,15 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/facilitate/facilitate-page').then((m) => m.FacilitatePage),
   },
   { name: 'NewsShowPage', segment: 'news.show', load: () => import('../pages/news/news-show-page').then((m) => m.NewsShowPage) },
+  {
+    name: 'JobCategoryDetailPage',
+    segment: 'detail',
+    load: () => import('../pages/job/job-category-detail-page').then((m) => m.JobCategoryDetailPage),
+  },
+  { name: 'FindJobPage', segment: 'find', load: () => import('../pages/job/find-job-page').then((m) => m.FindJobPage) },
+  { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
+  { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
+  { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
