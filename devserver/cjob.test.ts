@@ -218,14 +218,21 @@ describe('job statuses on the server', () => {
     assert.throws(() => moveJob(store, 1, 2), /cannot move/);
   });
 
-  test('a deposit counts as paid only with a paid JOB_DEPOSIT order of that job', () => {
+  test('a deposit counts as paid only with the poster\'s paid JOB_DEPOSIT order of that job', () => {
     const store = new Store();
-    const orders = store.table<{ id: number; sourceType: string; sourceId: number; status: number }>('paymentorder');
-    orders.insert({ sourceType: 'JOB_DEPOSIT', sourceId: 7, status: 0 });
-    orders.insert({ sourceType: 'JOB_BALANCE', sourceId: 7, status: 1 });
-    assert.equal(depositPaid(store, 7), false);
-    orders.insert({ sourceType: 'JOB_DEPOSIT', sourceId: 7, status: 1 });
-    assert.equal(depositPaid(store, 7), true);
+    const order = (changes: object) =>
+      store.table('paymentorder').insert({
+        member: LI.memberId, orderSn: '', title: '油烟机', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30, totalFen: 3000,
+        detail: null, status: 0, createdTime: 0, coupon: null, ...changes,
+      });
+    const job = store.table('cjob').get(7)!;
+    order({});
+    order({ sourceType: 'JOB_BALANCE', status: 1 });
+    order({ member: ZHANG.memberId, status: 1 });
+    order({ sourceId: 8, status: 1 });
+    assert.equal(depositPaid(store, job), false);
+    order({ status: 1 });
+    assert.equal(depositPaid(store, job), true);
   });
 
   test('the administrator control holds reviews and moves a job only along allowed paths', async () => {

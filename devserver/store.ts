@@ -9,6 +9,7 @@ import type { JobRow } from './records/job';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { NewsRow } from './records/news';
+import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 
@@ -33,6 +34,9 @@ export interface Tables {
   media: MediaRow;
   member: MemberRow;
   news: NewsRow;
+  paymentorder: PaymentOrderRow;
+  accountlog: AccountLogRow;
+  sandboxtrade: SandboxTradeRow;
   region: RegionRow;
   subsite: SubsiteRow;
   'subsite-centre': SubsiteCentreRow;

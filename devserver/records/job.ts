@@ -216,17 +216,10 @@ export function jobPosition(store: Store, row: JobRow): { lat: number; lng: numb
   return { lat, lng };
 }
 
-/** The payment-order fields the deposit check reads, as the orders are stored. */
-interface DepositOrder extends Row {
-  sourceType?: string;
-  sourceId?: number;
-  status?: number;
-}
-
-/** True once the job's deposit payment order has been paid. */
-export function depositPaid(store: Store, jobId: number): boolean {
+/** True once the poster's deposit payment order for the job has been paid. */
+export function depositPaid(store: Store, job: Pick<JobRow, 'id' | 'user'>): boolean {
   return store
-    .table<DepositOrder>('paymentorder')
+    .table('paymentorder')
     .all()
-    .some((order) => order.sourceType === 'JOB_DEPOSIT' && Number(order.sourceId) === jobId && order.status === 1);
+    .some((order) => order.sourceType === 'JOB_DEPOSIT' && order.sourceId === job.id && order.member === job.user && order.status === 1);
 }

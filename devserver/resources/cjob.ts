@@ -94,7 +94,7 @@ function changeStatus(ctx: RequestContext) {
   const { store } = ctx.state;
   if (to === JOB_STATUS.depositPaid) {
     if (PAID_STATUSES.includes(row.status)) return json(renderJob(store, row));
-    if (!depositPaid(store, row.id)) throw unprocessable('定金尚未支付，不能标记为已缴纳定金');
+    if (!depositPaid(store, row)) throw unprocessable('定金尚未支付，不能标记为已缴纳定金');
   } else if (to !== JOB_STATUS.refunded) {
     throw forbidden(`不能把工单改为「${STATUS_NAMES[to] ?? to}」`);
   }

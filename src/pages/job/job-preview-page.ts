@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -77,7 +77,7 @@ export class JobPreviewPage implements OnInit, OnDestroy {
   private readonly jobs = inject(JobService);
   private readonly media = inject(MediaService);
   private readonly paymentOrders = inject(PaymentOrderService);
-  private readonly checkout = inject(Checkout);
+  private readonly injector = inject(Injector);
   private readonly common = inject(CommonService);
   private readonly state = inject(AppState);
   private readonly player = inject(MediaPlayer);
@@ -232,7 +232,8 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     const amount = this.settings ? depositAmount(this.settings) : Number.NaN;
     const jobId = Number(job.id);
     const existing = this.depositOrder;
-    const outcome = await this.checkout.pay({
+    // Looked up on use: the paying pattern and its screens matter only once a job exists.
+    const outcome = await this.injector.get(Checkout).pay({
       order: existing
         ? () => this.paymentOrders.getOrder(jobId, 'JOB_DEPOSIT')
         : { title: job.name, sourceId: jobId, city: this.state.member()?.city?.id, sourceType: 'JOB_DEPOSIT', total: amount },
