@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, computed, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,7 +43,6 @@ export class JobCategoryDetailPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly auth = inject(AuthService);
   private readonly handle = injectPageHandle();
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly category = input.required<Category>();
   readonly hasPost = input(false);
@@ -58,7 +57,7 @@ export class JobCategoryDetailPage implements OnInit {
   protected readonly pictures = computed(() => (this.detail()?.media ?? []).map((file) => (isMediaFile(file) ? mediaFilePath(file) : '')));
   protected readonly showClose = computed(() => {
     const hasClose = this.hasClose();
-    return hasClose === null ? !!this.host.closest('ion-modal') : hasClose === true;
+    return hasClose === null ? this.handle.inModal() : hasClose === true;
   });
 
   constructor() {

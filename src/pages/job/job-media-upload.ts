@@ -1,14 +1,9 @@
 import { Job } from '../../services/models/job';
-import { isMediaId } from '../../services/models/job-form';
+import { isLocalReference, isMediaId } from '../../services/models/job-form';
 import { MediaFile } from '../../services/models/media-file';
 
 /** One upload of a local file into a group; resolves with the stored file. */
 export type JobUploader = (source: string, group: 'job_video' | 'job_audio' | 'job_picture') => Promise<MediaFile>;
-
-/** A local reference still to upload: set, and not already a stored media id. */
-function needsUpload(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !isMediaId(value);
-}
 
 /**
  * Uploads a job's media one after another (video, voice note, photos in order) and writes the
@@ -17,15 +12,15 @@ function needsUpload(value: unknown): value is string {
  * every photo is stored. A failure rejects with the upload's own error.
  */
 export async function uploadJobMedia(job: Job, upload: JobUploader): Promise<void> {
-  if (needsUpload(job.videoContent)) {
+  if (isLocalReference(job.videoContent)) {
     job.videoContent = (await upload(job.videoContent, 'job_video')).id;
   }
-  if (needsUpload(job.audioContent)) {
+  if (isLocalReference(job.audioContent)) {
     job.audioContent = (await upload(job.audioContent, 'job_audio')).id;
   }
   const ids: (number | string)[] = [];
   for (const entry of job.media ?? []) {
-    if (needsUpload(entry)) {
+    if (isLocalReference(entry)) {
       ids.push((await upload(entry, 'job_picture')).id);
     } else if (isMediaId(entry)) {
       ids.push(entry);

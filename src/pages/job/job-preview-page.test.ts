@@ -11,6 +11,7 @@ import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
 import { MediaService } from '../../services/media.service';
 import { Job } from '../../services/models/job';
+import { JobMediaViews } from '../../services/models/job-form';
 import { Member } from '../../services/models/member';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { StatsService } from '../../services/stats.service';
@@ -33,9 +34,12 @@ describe('JobPreviewPage publishing', () => {
   let toasts: string[];
   let charge: Observable<unknown>;
   let popped: ReturnType<typeof vi.spyOn>;
+  let played: string[];
+  let shownHost: HTMLElement;
 
   beforeEach(() => {
     outcomes = [];
+    played = [];
     requests = [];
     uploads = [];
     uploadFails = null;
@@ -81,7 +85,7 @@ describe('JobPreviewPage publishing', () => {
         { provide: CategoryChargeService, useValue: { getCharge: () => charge } },
         { provide: StatsService, useValue: { getStats: () => of([{ min: 80, max: 260 }]) } },
         { provide: PaymentOrderService, useValue: { getOrder: vi.fn(() => of(ORDER)) } },
-        { provide: MediaPlayer, useValue: { create: vi.fn(() => ({ play: vi.fn(), stop: vi.fn(), release: vi.fn() })) } },
+        { provide: MediaPlayer, useValue: { create: vi.fn((url: string) => ({ play: () => played.push(url), stop: vi.fn(), release: vi.fn() })) } },
       ],
     });
     TestBed.inject(AppState).member.set({ id: 2, user: { id: 102, nickname: '李' }, city: { id: 340100 }, data: {} } as Member);
@@ -89,12 +93,15 @@ describe('JobPreviewPage publishing', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(job: Job): Promise<JobPreviewPage> {
+  async function open(job: Job, mediaViews?: JobMediaViews): Promise<JobPreviewPage> {
     const fixture = TestBed.createComponent(JobPreviewPage);
     fixture.componentRef.setInput('job', job);
     fixture.componentRef.setInput('category', { id: 411, name: '日常保洁' });
+    if (mediaViews) fixture.componentRef.setInput('mediaViews', mediaViews);
     fixture.detectChanges();
     await fixture.whenStable();
+    fixture.detectChanges();
+    shownHost = fixture.nativeElement;
     return fixture.componentInstance;
   }
 
@@ -166,8 +173,13 @@ describe('JobPreviewPage publishing', () => {
     expect(jobs.addJob).toHaveBeenCalledTimes(2);
   });
 
-  it('an edited job is saved with PUT and the stack returns to its first screen, with no payment', async () => {
-    const page = await open(newJob({ id: 8, videoContent: 41, media: [43] }));
+  it('an edited job shows its stored media as the form did, is saved with PUT and the stack returns to its first screen, with no payment', async () => {
+    const views = { photos: ['/media/corvel/job_picture/43.png'], video: '/media/corvel/job_video/41.webm', audio: '/media/corvel/job_audio/42.wav' };
+    const page = await open(newJob({ id: 8, videoContent: 41, audioContent: 42, media: [43] }), views);
+    expect(Array.from(shownHost.querySelectorAll('ion-thumbnail img')).map((img) => img.getAttribute('src'))).toEqual(views.photos);
+    expect(shownHost.querySelector('video')!.getAttribute('src')).toBe(views.video);
+    page.playAudio();
+    expect(played).toEqual([views.audio]);
     await page.postJob();
     expect(uploads).toEqual([]);
     expect(jobs.updateJob).toHaveBeenCalledWith(8, expect.objectContaining({ id: 8, media: [43], deposit: 30 }));

@@ -28,7 +28,7 @@ import { MediaService } from '../../services/media.service';
 import { Category, ChargeSettings } from '../../services/models/category';
 import { depositAmount, depositLines, parseChargeSettings, priceRangeText, withDeposit } from '../../services/models/charge-settings';
 import { Job } from '../../services/models/job';
-import { JOB_OPTION_LISTS, certificationText, optionText } from '../../services/models/job-form';
+import { JOB_OPTION_LISTS, JobMediaViews, certificationText, isLocalReference, optionText } from '../../services/models/job-form';
 import { MediaFile } from '../../services/models/media-file';
 import { JobScopePriceStats, PaymentOrder } from '../../services/models/payment';
 import { PaymentOrderService } from '../../services/payment-order.service';
@@ -85,6 +85,8 @@ export class JobPreviewPage implements OnInit, OnDestroy {
 
   readonly job = input.required<Job>();
   readonly category = input<Category>();
+  /** How the form showed the media; without it, the job's own local references are shown. */
+  readonly mediaViews = input<JobMediaViews>();
 
   protected readonly texts = JOB_PREVIEW_TEXTS;
   protected readonly options = JOB_OPTION_LISTS;
@@ -94,15 +96,9 @@ export class JobPreviewPage implements OnInit, OnDestroy {
   protected readonly shown = signal<Job>({});
   protected readonly enablePost = signal(false);
   protected readonly priceRange = signal<string | null>(null);
-  protected readonly photos = computed(() => (this.shown().media ?? []).filter((entry): entry is string => typeof entry === 'string'));
-  protected readonly videoSource = computed(() => {
-    const video = this.shown().videoContent;
-    return typeof video === 'string' ? video : '';
-  });
-  protected readonly hasAudio = computed(() => {
-    const audio = this.shown().audioContent;
-    return audio !== '' && audio !== undefined && audio !== null;
-  });
+  protected readonly photos = computed(() => this.mediaViews()?.photos ?? (this.shown().media ?? []).filter(isLocalReference));
+  protected readonly videoSource = computed(() => this.mediaViews()?.video ?? localReference(this.shown().videoContent));
+  protected readonly hasAudio = signal(false);
   /** The record that is sent; uploads write their ids into it and they stay between attempts. */
   private copy: Job = {};
   private settings: ChargeSettings | null = null;
@@ -123,9 +119,10 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     const job = this.job();
     this.shown.set({ ...job });
     this.copy = structuredClone(job);
-    const audio = job.audioContent;
-    if (typeof audio === 'string' && audio !== '') {
+    const audio = this.mediaViews()?.audio ?? localReference(job.audioContent);
+    if (audio !== '') {
       this.audio = this.player.create(audio);
+      this.hasAudio.set(true);
     }
     void this.loadFees();
   }
@@ -259,4 +256,8 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     await this.common.hideLoadings();
     await this.common.showToast(message || TRANSFER_FAILED_TEXT);
   }
+}
+
+function localReference(value: unknown): string {
+  return isLocalReference(value) ? value : '';
 }

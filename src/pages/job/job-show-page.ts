@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,7 +55,6 @@ export class JobShowPage implements OnInit, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly player = inject(MediaPlayer);
   private readonly handle = injectPageHandle();
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly jobId = input<number | string>();
   readonly job = input<Job>();
@@ -73,7 +72,7 @@ export class JobShowPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    this.hasClose.set(!!this.host.closest('ion-modal'));
+    this.hasClose.set(this.handle.inModal());
     this.shown.set(this.job() ?? {});
     const id = this.jobId();
     if (id === undefined || id === null || id === '') {

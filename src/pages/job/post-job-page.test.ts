@@ -168,18 +168,24 @@ describe('PostJobPage', () => {
     expect(form()['address']).toBe('南村12栋');
   });
 
-  it('editing shows the stored photos and video from their paths and keeps the job\'s id, ids and names', () => {
+  it('editing shows the stored photos and video from their paths, takes the stored district as its entry and hands on ids, names and what to show', async () => {
     const file = (id: number, groupName: string) => ({ id, module: 'Corvel', groupName, hashname: `${id}.png` });
     const job: Job = {
       id: 8, name: '油烟机', content: '拆洗', audioContent: file(31, 'job_audio'), videoContent: file(32, 'job_video'),
       media: [file(41, 'job_picture'), file(42, 'job_picture')], contact: '李女士', tel: '139', city: 320100, city2: '蜀山区', city3: null,
       user: { id: 2 } as Member, address: '蜀山区稻香村5栋', category: { id: 418, name: '油烟机清洗' }, age: 3, gender: 0, education: 0, certification: true, other: '',
     };
-    const { form, host } = open({ job });
+    const { page, form, host } = open({ job });
     expect([form()['id'], form()['audioContent'], form()['videoContent'], form()['media']]).toEqual([8, 31, 32, [41, 42]]);
-    expect([form()['city'], form()['user'], form()['category'], form()['address'], form()['city2']]).toEqual([340100, 2, 418, '稻香村5栋', '蜀山区']);
+    expect([form()['city'], form()['user'], form()['category'], form()['address'], form()['city2']]).toEqual([340100, 2, 418, '稻香村5栋', '340104']);
+    expect(regions).toHaveBeenLastCalledWith(340104);
     const thumbs = Array.from(host.querySelectorAll<HTMLImageElement>('.post-job-thumb img')).map((img) => img.getAttribute('src'));
     expect(thumbs).toEqual([expect.stringMatching(/\/corvel\/job_picture\/000\/000\/000\/41\.png$/), expect.stringMatching(/\/42\.png$/)]);
     expect(host.querySelector('video')!.getAttribute('src')).toMatch(/\/job_video\/000\/000\/000\/32\.png$/);
+
+    await page.postJob();
+    const [, params] = pushed.mock.calls[0] as [string, { job: Job; mediaViews: { photos: string[]; video: string; audio: string } }];
+    expect([params.job.media, params.job.city2, params.job.city3, params.job.address]).toEqual([[41, 42], '蜀山区', null, '蜀山区稻香村5栋']);
+    expect(params.mediaViews).toEqual({ photos: thumbs, video: expect.stringMatching(/32\.png$/), audio: expect.stringMatching(/\/job_audio\/.*31\.png$/) });
   });
 });

@@ -34,12 +34,14 @@ import { Job } from '../../services/models/job';
 import {
   JOB_OPTION_LISTS,
   JobForm,
+  JobMediaViews,
   MAX_PHOTO_COUNT,
   chosenIndex,
   detailedAddress,
   emptyJobForm,
   jobFormValid,
   jobFromForm,
+  regionNamed,
 } from '../../services/models/job-form';
 import { Region } from '../../services/models/place';
 import { injectPageHandle } from '../../shell/page-handle';
@@ -139,6 +141,8 @@ export class PostJobPage implements OnInit, OnDestroy {
   private readonly jobCategory = signal<Category | undefined>(undefined);
   /** The player of the last voice note recorded here. */
   private audio: PlayerAudio | null = null;
+  /** The public path of an edited job's stored voice note, for the preview. */
+  private storedAudioPath = '';
 
   constructor() {
     addIcons({ closeCircle, images, play, videocam, volumeHigh });
@@ -147,7 +151,6 @@ export class PostJobPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const cityRegion = this.state.city()?.city?.id;
     const member = this.state.member();
-    this.loadRegions(cityRegion, this.districts);
     const job = this.job();
     if (job) {
       this.fillFromJob(job);
@@ -156,6 +159,7 @@ export class PostJobPage implements OnInit, OnDestroy {
       this.patch({ category: this.category()?.id ?? '', user: member?.id ?? '' });
     }
     this.patch({ city: cityRegion ?? '' });
+    this.loadRegions(cityRegion, this.districts, () => this.takeStoredRegions());
   }
 
   ngOnDestroy(): void {
@@ -197,6 +201,7 @@ export class PostJobPage implements OnInit, OnDestroy {
     this.photoViews.set(photos.map((file) => mediaFilePath(file)));
     if (isMediaFile(job.audioContent)) {
       changes.audioContent = job.audioContent.id;
+      this.storedAudioPath = mediaFilePath(job.audioContent);
     }
     if (isMediaFile(job.videoContent)) {
       changes.videoContent = job.videoContent.id;
@@ -210,12 +215,33 @@ export class PostJobPage implements OnInit, OnDestroy {
     this.patch(changes as Partial<JobForm>);
   }
 
-  private loadRegions(parent: number | string | null | undefined, into: typeof this.districts): void {
+  private loadRegions(parent: number | string | null | undefined, into: typeof this.districts, then?: () => void): void {
     if (parent === null || parent === undefined || parent === '') {
       return;
     }
     // A failed look-up leaves the list as it was.
-    this.cities.getRegions(Number(parent)).subscribe({ next: (regions) => into.set(regions), error: () => undefined });
+    this.cities.getRegions(Number(parent)).subscribe({
+      next: (regions) => {
+        into.set(regions);
+        then?.();
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** An edited job's stored district and sub-district names become the selects' entries. */
+  private takeStoredRegions(): void {
+    const district = regionNamed(this.districts(), this.form().city2);
+    if (!district) {
+      return;
+    }
+    this.patch({ city2: String(district.id) });
+    this.loadRegions(district.id, this.subDistricts, () => {
+      const subDistrict = regionNamed(this.subDistricts(), this.form().city3);
+      if (subDistrict) {
+        this.patch({ city3: String(subDistrict.id) });
+      }
+    });
   }
 
   selectCity2(value: string | number | null): void {
@@ -360,7 +386,16 @@ export class PostJobPage implements OnInit, OnDestroy {
     }
     this.videoElement()?.nativeElement.pause();
     const job = jobFromForm(this.form(), this.districts(), this.subDistricts());
-    await this.handle.push('JobPreviewPage', { job, category: this.jobCategory() });
+    await this.handle.push('JobPreviewPage', { job, category: this.jobCategory(), mediaViews: this.mediaViews() });
+  }
+
+  private mediaViews(): JobMediaViews {
+    const audio = this.form().audioContent;
+    return {
+      photos: this.photoViews(),
+      video: this.videoSource(),
+      audio: typeof audio === 'string' ? audio : this.storedAudioPath,
+    };
   }
 
   private async presentSheet(header: string, entries: { text: string; handler: () => void }[]): Promise<void> {

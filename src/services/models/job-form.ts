@@ -32,6 +32,16 @@ export interface JobForm {
 
 export const MAX_PHOTO_COUNT = 5;
 
+/**
+ * What the preview shows of a job's media: for each photo, the video and the voice note, a new
+ * file's reference or a stored file's public path ('' for none). The job itself holds ids.
+ */
+export interface JobMediaViews {
+  photos: string[];
+  video: string;
+  audio: string;
+}
+
 export function emptyJobForm(): JobForm {
   return {
     id: null,
@@ -76,6 +86,12 @@ export function regionOf(regions: readonly Region[], value: string | number | nu
   return value === null || value === '' ? undefined : regions.find((region) => String(region.id) === String(value));
 }
 
+/** The region whose name an edited job holds (a stored name, not a select's id). */
+export function regionNamed(regions: readonly Region[], value: string | number | null): Region | undefined {
+  const name = storedName(value);
+  return name === null ? undefined : regions.find((region) => region.name === name);
+}
+
 /** District name, sub-district name and detailed address, joined without separator. */
 export function composeAddress(district: string | null | undefined, subDistrict: string | null | undefined, detail: string): string {
   return (district ?? '') + (subDistrict ?? '') + detail;
@@ -110,6 +126,11 @@ export function detailedAddress(address: string, district: string | null | undef
 /** A stored media id (a number or numeric text), as opposed to a local file reference. */
 export function isMediaId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+}
+
+/** A local file reference still to upload: set, and not already a stored media id. */
+export function isLocalReference(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !isMediaId(value);
 }
 
 /** "需要" for any true value, "不需要" otherwise. */
