@@ -48,6 +48,22 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
   { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
   { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
+  { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
+  {
+    name: 'PaymentCouponSelectPage',
+    segment: 'payment.coupon.select',
+    load: () => import('../pages/payment/payment-coupon-select-page').then((m) => m.PaymentCouponSelectPage),
+  },
+  {
+    name: 'PaymentCompletePage',
+    segment: 'payment.complete',
+    load: () => import('../pages/payment/payment-complete-page').then((m) => m.PaymentCompletePage),
+  },
+  {
+    name: 'CommonCompletePage',
+    segment: 'common.complete',
+    load: () => import('../pages/common/common-complete-page').then((m) => m.CommonCompletePage),
+  },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
