@@ -102,3 +102,21 @@ export async function fillForm(app: App): Promise<void> {
 export function uploadGroup(request: LoggedRequest): string {
   return /name="group"\r\n\r\n([^\r]*)/.exec(request.body)?.[1] ?? '';
 }
+
+/** The ids of the jobs on the technicians' grab map of 合肥, as the map provider's job table holds them. */
+export async function grabMapJobIds(app: App): Promise<number[]> {
+  const settings = (await (await fetch(`${app.url}/settings.json`)).json()) as { mapHost: string; mapAk: string; jobGeotableId: number | string };
+  const keys = new URLSearchParams({
+    ak: settings.mapAk, geotable_id: String(settings.jobGeotableId), region: '合肥市', filter: 'content_type:[4]', page_size: '50', callback: 'cb',
+  });
+  const text = await (await fetch(`${settings.mapHost}/geosearch/v3/local?${keys}`)).text();
+  const answer = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { contents: { content_id: number }[] };
+  return answer.contents.map((row) => row.content_id);
+}
+
+/** Answers the sandbox cashier's sheet. */
+export async function sandboxChoice(page: Page, choice: '支付成功' | '支付失败' | '取消'): Promise<void> {
+  const sheet = page.locator('ion-action-sheet.sandbox-sheet');
+  await sheet.locator('button', { hasText: choice }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventually, expectNoPageErrors, useApp } from './harness';
-import { CUSTOMER, DETAIL, FIXTURES, FORM, PREVIEW, fillForm, formInput, openCategoryDetail, postSignedIn, tapSheet, uploadGroup } from './post-job-steps';
+import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
+import { expectNoPageErrors, useApp, waitForText } from './harness';
+import { CUSTOMER, DETAIL, FIXTURES, FORM, PREVIEW, fillForm, formInput, grabMapJobIds, openCategoryDetail, postSignedIn, sandboxChoice, tapSheet, uploadGroup } from './post-job-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
 
 const JOB_KEYS = [
@@ -42,6 +43,7 @@ describe('posting a service job', () => {
     const page = app.page;
     await openCategoryDetail(page, '油烟机清洗');
     await postSignedIn(page);
+    await app.api.post('admin/cjob/review-hold', { hold: true });
     await fillForm(app);
     const next = page.locator(`${FORM} ion-footer ion-button`, { hasText: '下一步' });
     await page.waitForFunction((button) => !(button as HTMLIonButtonElement).disabled, await next.elementHandle());
@@ -78,11 +80,35 @@ describe('posting a service job', () => {
     assert.equal(typeof body.audioContent, 'number');
     assert.equal(body.media.length, 2);
     assert.ok(body.videoContent < body.audioContent && body.audioContent < body.media[0] && body.media[0] < body.media[1], 'ids in upload order');
-    const jobs = await eventually(async () => {
-      const answer = await fetch(`${app.url}/api/cjob?&user=${CUSTOMER.memberId}&status=0`, { headers: await bearer() });
-      return ((await answer.json()) as { _embedded: { job: { name: string }[] } })._embedded.job;
-    });
-    assert.equal(jobs[0].name, '油烟机和灶台清洗');
+
+    const created = (await app.api.waitForRequest({ method: 'POST', path: '/api/paymentorder' })).body;
+    assert.match(created, /^\{"title":"油烟机和灶台清洗","sourceId":\d+,"city":340100,"sourceType":"JOB_DEPOSIT","total":30,"detail":/);
+    await waitShown(page, PAYMENT);
+    await waitForText(page, '定金');
+    await page.locator(`${PAYMENT} .payment-amount-value`, { hasText: '￥30' }).waitFor();
+    await app.screenshot('job-deposit-payment');
+    await page.locator(`${PAYMENT} .payment-submit ion-button`).tap();
+    await sandboxChoice(page, '支付成功');
+    const paid = await app.api.waitForRequest({ method: 'PATCH', path: /^\/api\/cjob\/\d+$/ });
+    const jobId = JSON.parse(created).sourceId as number;
+    assert.deepEqual([paid.path, JSON.parse(paid.body)], [`/api/cjob/${jobId}`, { status: 1 }]);
+    await waitShown(page, PAYMENT_COMPLETE);
+    await waitForText(page, '您已付款成功');
+    const marked = await app.api.requests({ method: 'PUT', path: /^\/api\/paymentorder\/\d+$/ });
+    assert.ok(marked.length === 1 && marked[0].time <= paid.time, 'the order is marked paid before the job');
+
+    await page.locator(`${PAYMENT_COMPLETE} .complete-home`).tap();
+    await waitShown(page, 'page-home');
+    assert.equal((await page.locator('ion-tab-button.tab-selected').innerText()).trim(), '主页');
+    assert.equal(await page.locator(`${FORM}, ${PREVIEW}, ${DETAIL}`).count(), 0, 'the posting stack is back at its root');
+
+    const listed = await fetch(`${app.url}/api/cjob?&user=${CUSTOMER.memberId}&status=1`, { headers: await bearer() });
+    const jobs = ((await listed.json()) as { _embedded: { job: { id: number; name: string }[] } })._embedded.job;
+    assert.deepEqual([jobs[0].id, jobs[0].name], [jobId, '油烟机和灶台清洗'], 'newest first among the paid jobs');
+    assert.ok(!(await grabMapJobIds(app)).includes(jobId), 'not on the grab map before its review');
+    await app.api.post(`admin/cjob/${jobId}/status`, { status: 2 });
+    assert.ok((await grabMapJobIds(app)).includes(jobId), 'on the grab map once reviewed');
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
   it('without the camera plug-in the library video comes through the web file input and is uploaded from its data', async () => {
@@ -119,6 +145,19 @@ describe('posting a service job', () => {
     assert.match(upload.body, /Content-Type: video\/webm/);
     const body = JSON.parse(posted.body);
     assert.deepEqual([typeof body.videoContent, body.audioContent, body.media, body.address], ['number', '', [], '琥珀山庄南村12栋']);
+
+    await waitShown(page, PAYMENT);
+    await page.locator(`${PAYMENT} .payment-submit ion-button`).tap();
+    await sandboxChoice(page, '支付失败');
+    await page.locator(PAYMENT).waitFor({ state: 'detached' });
+    await waitShown(page, PREVIEW);
+    await page.locator(`${PREVIEW} ion-footer ion-button`, { hasText: '立即发布' }).tap();
+    await waitShown(page, PAYMENT);
+    await page.locator(`${PAYMENT} .payment-amount-value`, { hasText: '￥30' }).waitFor();
+    assert.equal((await app.api.requests({ method: 'POST', path: '/api/cjob' })).length, 1, 'no second job');
+    assert.equal((await app.api.requests({ method: 'POST', path: '/api/paymentorder' })).length, 1, 'no second deposit order');
+    assert.equal((await app.api.requests({ method: 'POST', path: '/api/file' })).length, 1, 'nothing uploaded again');
+    assert.equal((await app.api.requests({ method: 'PATCH', path: /^\/api\/cjob\/\d+$/ })).length, 0, 'the job is not marked paid');
   });
 
   /** The customer's token as the app stored it. */
