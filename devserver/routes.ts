@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import categorycharge from './resources/categorycharge';
 import cjob from './resources/cjob';
@@ -16,6 +17,7 @@ import sms from './resources/sms';
 import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -36,4 +38,6 @@ export const resourceModules: ResourceModule[] = [
   cjob,
   payment,
   accountLog,
+  bank,
+  withdraw,
 ];
