@@ -100,9 +100,8 @@ describe('the steps of a job order', () => {
     assert.equal(withMoney.status, 3);
   });
 
-  test('a paid balance moves the order to 10 and the job to 已完成; the review then completes the order', async () => {
-    const technician = await signIn();
-    const customer = await signIn(LI);
+  /** Carries a fresh order of 李小萌's job to 5 with a balance of 20 yuan, which she then pays by her balance. */
+  async function paidAtFive(technician: string, customer: string): Promise<number> {
     const { id } = (await grab(technician)).json;
     for (const [token, body] of [
       [technician, { status: 1 }],
@@ -123,10 +122,23 @@ describe('the steps of a job order', () => {
     });
     assert.equal(paid.status, 201, paid.text);
     assert.equal((await server.call('PUT', `/api/paymentorder/${payment.json.id}`, { token: customer, body: { status: 1 } })).status, 200);
+    return id;
+  }
+
+  test('a paid balance moves the order to 10 and the job to 已完成', async () => {
+    const customer = await signIn(LI);
+    const id = await paidAtFive(await signIn(), customer);
     const done = await patch(customer, id, { status: 10 });
     assert.equal(done.status, 200, done.text);
     assert.equal(done.json.status, 10);
     assert.equal((await job(customer)).status, 4);
+  });
+
+  test('the customer’s review of the job completes its paid order', async () => {
+    const technician = await signIn();
+    const customer = await signIn(LI);
+    const id = await paidAtFive(technician, customer);
+    assert.equal((await patch(customer, id, { status: 10 })).status, 200);
     const review = await server.call('POST', '/api/comment', { token: customer, body: { type: 'job', sourceId: REVIEWED_JOB, content: '师傅很专业', evaluation: 5 } });
     assert.equal(review.status, 201, review.text);
     assert.equal((await server.call('GET', `/api/corder/${id}`, { token: technician })).json.status, 11);
