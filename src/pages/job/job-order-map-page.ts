@@ -261,6 +261,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (fresh) {
       list = list.map((entry) => (entry.id === fresh.id ? this.withLoadedWorker(fresh) : entry));
       this.orders.set(list);
+      this.takeJobOf(fresh);
     }
     const current = list[Math.min(Math.max(index, 0), list.length - 1)];
     this.currentOrder.set(current);
@@ -536,6 +537,17 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.currentOrder()?.id === orderId) {
       this.currentOrder.update((current) => (current ? { ...current, worker } : current));
       this.worker.set(worker);
+    }
+  }
+
+  /**
+   * A fresh order brings its job as the server holds it now, so the balance fixed on either
+   * phone shows on both without another request.
+   */
+  private takeJobOf(order: Order): void {
+    const job = order.type === 0 ? order.job : undefined;
+    if (job && typeof job === 'object' && job.id === this.job()?.id) {
+      this.job.set(job);
     }
   }
 
