@@ -119,6 +119,7 @@ function renderOrderWorker(store: Store, row: OrderRow) {
     id: row.worker,
     user: row.member,
     realname: member?.data?.worker?.name ?? user?.nickname ?? '',
+    gender: member?.gender ?? 0,
     tel: user?.mobile ?? '',
     status: member?.data?.worker?.status ?? 0,
     ...(face ? { face } : {}),
