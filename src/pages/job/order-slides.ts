@@ -33,11 +33,6 @@ export class OrderSlides implements OnDestroy {
     });
   }
 
-  /** The active slide's index. */
-  activeIndex(): number {
-    return this.swiper?.activeIndex ?? 0;
-  }
-
   /** The slides measure their size again, after the band's height has changed. */
   update(): void {
     this.swiper?.update();
