@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
 import { expectNoPageErrors, openPhoneContext, openPhonePage, screenshot, useApp, waitForText, type LoggedRequest } from './harness';
-import { openNearestInfoWindow, selectTab, shownHub, waitForMarkers } from './map-hub-steps';
+import { openNearestInfoWindow, selectTab, shownHub, waitForMarkers, zoomOut } from './map-hub-steps';
 import { LI, LIST, openGroup } from './order-steps';
 import {
   NO_BALANCE_ORDER_YET,
@@ -63,6 +63,8 @@ describe('a service job from posting to review, customer and technician', () => 
     await page.locator('page-category .category-leaf', { hasText: '油烟机清洗' }).tap();
     await page.locator('page-category').waitFor({ state: 'detached' });
     await waitForMarkers(page, 1);
+    // A new job stands near its city's centre, not always within the first view.
+    await zoomOut(page, 3);
     const window = await openNearestInfoWindow(page);
     assert.match((await window.textContent()) ?? '', /抽油烟机拆洗/);
     await window.locator('button.hub-info-button', { hasText: '抢单' }).tap();
