@@ -148,7 +148,7 @@ describe('a service job from posting to review, customer and technician', () => 
       await waitForOrderScreen(customer);
       await waitForNext(customer, false);
       await waitForDoneUpTo(customer, '评价完成', 5000);
-      await waitForDoneUpTo(technician, '尾款支付成功');
+      await waitForDoneUpTo(technician, '评价完成');
 
       const traffic = orderTraffic(await app.api.log(), jobId);
       assert.deepEqual(
