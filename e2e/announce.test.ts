@@ -129,4 +129,49 @@ describe('spoken announcements in the installed app', () => {
     assert.equal(spokenTexts(await speechRequests(app, backAt))[0], '准备播报');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
+
+  it('the footer switch reads the new list on from its intro when the server answers at once', async () => {
+    const page = app.page;
+    await app.context.addInitScript(recordAudio);
+    await openApp(app, { installed: true });
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await speechRequests(app)).length, 2);
+
+    const switchedAt = Date.now();
+    await shownHub(page).locator('.hub-switch ion-button', { hasText: '兼职' }).tap();
+    const search = await app.api.waitForRequest({ path: CONTENT_SEARCH, where: (request) => request.time > switchedAt && (new URLSearchParams(request.query).get('filter') ?? '').startsWith('content_type:[5]') });
+    const [nearest] = await answerTo(app, search);
+    await waitForCount(app, async () => (await speechRequests(app, search.time)).length, 2);
+    const [intro, first] = spokenTexts(await speechRequests(app, search.time));
+    assert.equal(intro, '准备播报');
+    assert.ok(first.startsWith(`推荐，距离${nearest.distance}米，`) && first.endsWith('可抢单。'), `the nearest part-time work is read after the intro: ${first}`);
+    await app.screenshot('map-hub-grab-switched');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('an answer that arrives after the member went back to 主页 marks the hidden map and reads nothing', async () => {
+    const page = app.page;
+    await openApp(app, { installed: true });
+    // The answer is held long enough for the member to be back on 主页 when it comes.
+    await app.api.fault({ method: 'GET', path: CONTENT_SEARCH, kind: 'delay', delayMs: 6000 });
+    await page.locator('ion-tab-button', { hasText: '抢单' }).tap();
+    await page.locator('ion-loading').waitFor({ state: 'visible' });
+    // The back key first closes the loading overlay, then leaves the tab for 主页.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForFunction(() => document.querySelector('ion-tab-button.tab-selected')?.textContent?.trim() === '主页');
+    assert.equal(await page.locator('page-baidu-map .hl-map-marker').count(), 0, 'the answer is still on its way');
+    await page.waitForFunction(() => document.querySelectorAll('ion-tab.tab-hidden page-baidu-map .hl-map-marker').length > 0, null, { timeout: 15_000 });
+
+    // Coming back reads the reloaded list: anything read while away would come before its intro.
+    const backAt = Date.now();
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await speechRequests(app)).length, 1);
+    const requests = await speechRequests(app);
+    assert.ok(requests[0].time >= backAt, 'nothing was read while 主页 was shown');
+    assert.equal(spokenTexts(requests)[0], '准备播报');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
 });

@@ -86,6 +86,8 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   private positionWatch: Subscription | null = null;
   /** The point search in flight; a newer load replaces it, so a late answer never doubles the markers. */
   private pointsLoad: Subscription | null = null;
+  /** True from entering until leaving: only a shown screen reads aloud. */
+  private readonly shown = signal(false);
 
   constructor() {
     addIcons({ chevronBack });
@@ -99,7 +101,8 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.announcer.dispose();
+    this.shown.set(false);
+    this.announcer.stopRead();
     this.positionWatch?.unsubscribe();
     this.pointsLoad?.unsubscribe();
     this.map?.destroy();
@@ -107,6 +110,7 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.shown.set(true);
     if (!this.mapInited) {
       this.loadMap();
       return;
@@ -116,6 +120,7 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown.set(false);
     this.stopRead();
   }
 
@@ -168,7 +173,10 @@ export class BaiduMapPage implements OnInit, OnDestroy {
             : this.createMessage(poi.title, poi.address, this.texts.grab, () => void this.grabOrder(poi));
           this.addMarker(poi, promotion ? PROMOTION_ICON : JOB_ICON, message);
         }
-        this.readContent();
+        // An answer that arrives after the member has left only updates the markers.
+        if (this.shown()) {
+          this.readContent();
+        }
       },
     );
   }
@@ -177,9 +185,13 @@ export class BaiduMapPage implements OnInit, OnDestroy {
     return infoWindowContent(this.host.ownerDocument, title, address, buttonText, action);
   }
 
-  async grabOrder(item: MapPoi): Promise<void> {
+  /**
+   * Grabs an item into the order screen of its kind: by default the screen's current type; the
+   * footer passes the item's own, since its item may still be one of the type shown before.
+   */
+  async grabOrder(item: MapPoi, categoryType = this.categoryType()): Promise<void> {
     this.stopRead();
-    const target = grabTarget(this.pageType(), this.categoryType());
+    const target = grabTarget(this.pageType(), categoryType);
     if (target) {
       await this.doGrabOrder(item, target);
     }
