@@ -53,10 +53,15 @@ describe('AuthService', () => {
       expect('work' in profile.data).toBe(data !== '');
     });
 
-    it('gives null for an empty list and leaves the stored profile alone', async () => {
+    it.each<[string, object | null]>([
+      ['an empty list', hal()],
+      ['an answer without a member list', { _embedded: {}, total_items: 0 }],
+      ['an answer without any list', {}],
+      ['an empty answer', null],
+    ])('gives null for %s and leaves the stored profile alone', async (_name, body) => {
       storage.data.set(PROFILE_KEY, member(''));
       const answer = firstValueFrom(auth().getProfile());
-      http.expectOne('http://server.test/api/member?profile=1').flush(hal());
+      http.expectOne('http://server.test/api/member?profile=1').flush(body);
       expect(await answer).toBeNull();
       expect(storage.data.get(PROFILE_KEY)).toEqual(member(''));
     });

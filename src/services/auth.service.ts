@@ -6,7 +6,7 @@ import { PageNavigator, NavParamsMap } from '../shell/page-navigator';
 import { AppState } from './app-state';
 import { DeviceStore } from './device-store';
 import { ApiError } from './http/api-error';
-import { halList } from './http/hal';
+import { halFirst, halList } from './http/hal';
 import { typed, plainQuery } from './http/query';
 import { resourceUrl } from './http/rest-resource';
 import { AuthToken, CertificationSummaries, LoginCredentials, Member } from './models/member';
@@ -67,7 +67,7 @@ export class AuthService {
   getProfile(): Observable<Member | null> {
     return this.http.get<unknown>(this.memberUrl + '?profile=1').pipe(
       map((answer) => {
-        const first = halList<Member & { data: unknown }>(answer, 'member')[0];
+        const first = halFirst<Member & { data: unknown }>(answer, 'member');
         return first ? { ...first, data: parseSummaries(first.data) } : null;
       }),
       catchError((failure) => from(this.saveLocalProfile('')).pipe(switchMap(() => throwError(() => failure)))),

@@ -185,16 +185,18 @@ export class BaiduMapPage implements OnInit, OnDestroy {
     return infoWindowContent(this.host.ownerDocument, title, address, buttonText, action);
   }
 
-  /**
-   * Grabs an item into the order screen of its kind: by default the screen's current type; the
-   * footer passes the item's own, since its item may still be one of the type shown before.
-   */
+  /** Grabs an item into the order screen of its kind, by default the screen's current type. */
   async grabOrder(item: MapPoi, categoryType = this.categoryType()): Promise<void> {
     this.stopRead();
     const target = grabTarget(this.pageType(), categoryType);
     if (target) {
       await this.doGrabOrder(item, target);
     }
+  }
+
+  /** The footer's item may still be one of the type shown before: it goes by its own type where it has one. */
+  protected grabFooterItem(item: MapPoi): Promise<void> {
+    return this.grabOrder(item, item.content_type ?? this.categoryType());
   }
 
   doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {
