@@ -143,11 +143,13 @@ describe('news on the home screen', () => {
 
     await body.locator('p', { hasText: '不少老人' }).tap();
     await body.locator('a').first().tap();
-    await page.waitForTimeout(300);
+    await app.screenshot('news-article');
+    // The app still answers taps: the back control brings the home screen back.
+    await article.locator('ion-back-button').tap();
+    await waitShown(page, HOME);
     assert.equal(await page.evaluate(() => (window as { __injected?: unknown }).__injected), undefined);
     assert.equal(new URL(page.url()).origin, app.url, 'the app stays where it was');
-    await app.screenshot('news-article');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, /unsafe:javascript/]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
   it('an article the server does not know leaves an empty screen with its labels', async () => {
