@@ -1,5 +1,5 @@
-import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
-import { MapPoi } from '../../services/models/map-poi';
+import { MediaPlayer, PlayerAudio } from '../../../platform/media-player';
+import { MapPoi } from '../../../services/models/map-poi';
 import { announcementEntry } from './announcement-sentences';
 import { Announcer } from './announcer';
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
-import { MapPoi } from '../../services/models/map-poi';
+import { MediaPlayer, PlayerAudio } from '../../../platform/media-player';
+import { MapPoi } from '../../../services/models/map-poi';
 import { AnnouncementEntry, introText, speechAddress } from './announcement-sentences';
 
 export interface AnnouncerSetup {

@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Subject, take } from 'rxjs';
-import { fakeLoading } from '../../testing/fake-loading';
-import { AppPlatform } from '../../platform/app-platform';
-import { DeviceFix } from '../../platform/geolocation';
-import { MapControl, MapMarker, MapPoint, MapView } from '../../platform/map-control';
-import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
-import { AppState } from '../../services/app-state';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import { MapService } from '../../services/map.service';
-import { CoordConversionAnswer, MapPoi, MapSearchAnswer } from '../../services/models/map-poi';
-import { Member } from '../../services/models/member';
-import { PageNavigator } from '../../shell/page-navigator';
-import { TabsService } from '../../shell/tabs.service';
+import { fakeLoading } from '../../../testing/fake-loading';
+import { AppPlatform } from '../../../platform/app-platform';
+import { DeviceFix } from '../../../platform/geolocation';
+import { MapControl, MapMarker, MapPoint, MapView } from '../../../platform/map-control';
+import { MediaPlayer, PlayerAudio } from '../../../platform/media-player';
+import { AppState } from '../../../services/app-state';
+import { AuthService } from '../../../services/auth.service';
+import { CommonService } from '../../../services/common.service';
+import { MapService } from '../../../services/map.service';
+import { CoordConversionAnswer, MapPoi, MapSearchAnswer } from '../../../services/models/map-poi';
+import { Member } from '../../../services/models/member';
+import { PageNavigator } from '../../../shell/page-navigator';
+import { TabsService } from '../../../shell/tabs.service';
 import { BaiduMapPage } from './baidu-map-page';
 
 interface FakeMarker extends MapMarker {
