@@ -7,6 +7,7 @@ import { AppPlatform } from '../../../platform/app-platform';
 import { MapControl, MapIcon, MapPoint, MapView } from '../../../platform/map-control';
 import { MediaPlayer } from '../../../platform/media-player';
 import { AppConstants } from '../../../services/app-constants';
+import { resourceUrl } from '../../../services/http/rest-resource';
 import { AppState } from '../../../services/app-state';
 import { CommonService } from '../../../services/common.service';
 import { MapService } from '../../../services/map.service';
@@ -76,7 +77,7 @@ export class BaiduMapPage implements OnInit, OnDestroy {
 
   readonly announcer = new Announcer({
     player: inject(MediaPlayer),
-    speechUrl: AppConstants.apiBaseUrl + '/speech',
+    speechUrl: resourceUrl('speech'),
     silent: () => this.platform.is('mobileweb'),
     showItem: (item) => this.centreOn(poiPoint(item)),
   });
