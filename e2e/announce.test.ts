@@ -37,6 +37,13 @@ function sounding(page: Page): Promise<{ src: string; at: number }[]> {
   );
 }
 
+function playedCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.length);
+}
+
+/** Longer than the reading's pause between sentences: the step a pending pause would lead to has run by then. */
+const PAST_THE_PAUSE_MS = 2000;
+
 async function speechRequests(app: App, after = 0): Promise<LoggedRequest[]> {
   return (await app.api.requests({ method: 'GET', path: SPEECH_PATH })).filter((request) => request.time > after);
 }
@@ -68,6 +75,7 @@ describe('spoken announcements in the installed app', () => {
 
   it('reads the intro, then every item twice in order, for each new list', async () => {
     const page = app.page;
+    await app.context.clock.install();
     await app.context.addInitScript(recordAudio);
     await openApp(app, { installed: true });
     await selectTab(page, '抢单');
@@ -87,7 +95,9 @@ describe('spoken announcements in the installed app', () => {
     await waitForCount(app, async () => (await speechRequests(app, filtered.time)).length, 3, 30_000);
     // A third pass never begins: the reading ends after the second sentence.
     await page.waitForFunction(() => (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.every((audio) => audio.paused || audio.ended));
-    await page.waitForTimeout(1500);
+    const played = await playedCount(page);
+    await app.context.clock.runFor(PAST_THE_PAUSE_MS);
+    assert.equal(await playedCount(page), played, 'nothing more is played');
     assert.deepEqual(spokenTexts(await speechRequests(app, filtered.time)), ['准备播报', jobSentence(only), jobSentence(only)]);
 
     const footer = shownHub(page).locator('.hub-current');
@@ -98,6 +108,7 @@ describe('spoken announcements in the installed app', () => {
 
   it('switching tab mid-sentence stops the audio at once; coming back starts again with the intro', async () => {
     const page = app.page;
+    await app.context.clock.install();
     await app.context.addInitScript(recordAudio);
     await openApp(app, { installed: true });
     await selectTab(page, '抢单');
@@ -118,8 +129,10 @@ describe('spoken announcements in the installed app', () => {
     const leftAt = await page.evaluate(() => (window as unknown as { tabTappedAt: number }).tabTappedAt);
     assert.ok(leftAt, 'the tap on the tab reached the page');
     assert.deepEqual(await sounding(page), [], 'nothing sounds once the tab is left');
-    await page.waitForTimeout(1500);
+    const played = await playedCount(page);
+    await app.context.clock.runFor(PAST_THE_PAUSE_MS);
     assert.deepEqual(await sounding(page), []);
+    assert.equal(await playedCount(page), played, 'nothing more is played while the tab is away');
     const whileAway = (await speechRequests(app)).filter((request) => request.time > leftAt);
     assert.deepEqual(whileAway, [], 'nothing more is fetched while the tab is away');
 

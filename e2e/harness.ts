@@ -1,7 +1,7 @@
 import { after, before, beforeEach } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import type { Fault as ServerFault } from '../devserver/lib/faults';
 import type { LoggedRequest } from '../devserver/lib/request-log';
 import { startServer, type RunningServer, type ServerOptions } from '../devserver/server';
@@ -183,6 +183,40 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 3000): 
 /** Waits until the page has drawn the next frame, the pace of a finger's moves in a gesture. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+}
+
+/**
+ * Waits until `count` answers to requests for the path (with these query values) have reached the
+ * page, and frames after them have been drawn: what the app does with them has happened by then.
+ */
+export async function answersReached(page: Page, path: string, query: Record<string, string> = {}, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ({ path, query, count }) =>
+      performance.getEntriesByType('resource').filter((entry) => {
+        const url = new URL(entry.name);
+        return url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
+      }).length >= count,
+    { path, query, count },
+  );
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+/**
+ * Taps a point and waits until the page has handled the tap and drawn frames after it: what the
+ * tap's handlers do at once (an overlay starting to close) has begun by then.
+ */
+export async function tapHandled(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
+  type Watched = Window & { tapHandled?: Promise<void> };
+  const box = 'x' in target ? { ...target, width: 0, height: 0 } : await target.boundingBox();
+  if (!box) throw new Error('the target is not shown');
+  await page.evaluate(() => {
+    (window as Watched).tapHandled = new Promise((done) =>
+      window.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), { once: true, capture: true }),
+    );
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => (window as Watched).tapHandled);
 }
 
 /** Taps the first visible element showing the text, as a finger would. */

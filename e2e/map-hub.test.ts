@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { HEFEI, eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
+import { HEFEI, answersReached, eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
 import {
+  CONTENT_SEARCH,
   SPEECH_PATH,
   contentSearches,
   hubTitle,
@@ -84,7 +85,7 @@ describe('map hub, tab 抢单', () => {
     await selectTab(page, '抢单');
     await waitForCount(app, async () => (await contentSearches(app)).length, 3);
     await waitForMarkers(page, JOBS_NEARBY);
-    await page.waitForTimeout(500);
+    await answersReached(page, CONTENT_SEARCH, { geotable_id: '1002' }, 3);
     assert.equal(await markers(page).count(), JOBS_NEARBY, 'no doubled markers');
     assert.deepEqual(await contentSearches(app), ['content_type:[4]', 'content_type:[4]|category_id:[411]', 'content_type:[4]']);
     assert.equal(await hubTitle(page), '抢单_日常保洁');
@@ -209,9 +210,11 @@ describe('map hub, grab gates', () => {
     await waitShown(page, SIGN_IN);
     await page.locator(`${SIGN_IN} .auth-close ion-button`).tap();
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // "抢单" asks again, so whatever the closed sign-in would have led to has come by now.
+    await shownHub(page).locator('.hl-map-info button.hub-info-button', { hasText: '抢单' }).tap();
+    await waitShown(page, SIGN_IN);
     assert.equal(await page.locator('ion-alert').count(), 0);
-    assert.equal(await page.locator('ion-modal').count(), 0);
+    assert.equal(await page.locator('ion-modal').count(), 1, 'only the sign-in screen');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
