@@ -208,14 +208,12 @@ export async function answersReached(page: Page, path: string, query: Record<str
  */
 export async function tapHandled(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
   type Watched = Window & { tapHandled?: Promise<void> };
-  const box = 'x' in target ? { ...target, width: 0, height: 0 } : await target.boundingBox();
-  if (!box) throw new Error('the target is not shown');
   await page.evaluate(() => {
     (window as Watched).tapHandled = new Promise((done) =>
       window.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), { once: true, capture: true }),
     );
   });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await ('x' in target ? page.touchscreen.tap(target.x, target.y) : target.tap());
   await page.evaluate(() => (window as Watched).tapHandled);
 }
 
