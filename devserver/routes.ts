@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
@@ -12,7 +13,9 @@ import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -30,4 +33,7 @@ export const resourceModules: ResourceModule[] = [
   news,
   payment,
   accountLog,
+  bank,
+  withdraw,
+  stats,
 ];

@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
+import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
@@ -10,6 +11,7 @@ import type { NewsRow } from './records/news';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
   id: number;
@@ -22,6 +24,8 @@ export interface Row {
 export interface Tables {
   ad: AdRow;
   adposition: AdPositionRow;
+  bankaccount: BankAccountRow;
+  bankcard: BankCardRow;
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
   coupon: CouponRow;
@@ -38,6 +42,7 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  withdraw: WithdrawRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');
