@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SAMPLE_MEMBER, expectNoPageErrors, tapHandled, tapText, useApp, waitForText } from './harness';
+import { SAMPLE_MEMBER, expectNoPageErrors, pressBackKey, tapHandled, tapText, useApp, waitForText } from './harness';
 import { SIGNED_OUT_START, SIGN_IN, settle, signIn, skipBootAd, waitShown } from './sign-in-steps';
 
 const DIALOG = 'ion-popover.add_dialog';
@@ -64,9 +64,7 @@ describe('add dialog', () => {
   it('the back key closes it and the add button rests again', async () => {
     const page = app.page;
     await openDialog(page);
-    // The kit starts listening for the key once the browser is first idle after start.
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 100))));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBackKey(page);
     await expectClosed(page);
     assert.equal(await page.locator('ion-alert').count(), 0, 'the back key only closed the dialog');
   });

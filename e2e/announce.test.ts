@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { runInNewContext } from 'node:vm';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoPageErrors, useApp, type App, type LoggedRequest } from './harness';
+import { expectNoPageErrors, pressBackKey, useApp, type App, type LoggedRequest } from './harness';
 import { CONTENT_SEARCH, SPEECH_PATH, openApp, selectTab, shownHub, waitForCount, waitForMarkers } from './map-hub-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
 
@@ -170,10 +170,9 @@ describe('spoken announcements in the installed app', () => {
     await page.locator('ion-tab-button', { hasText: '抢单' }).tap();
     await page.locator('ion-loading').waitFor({ state: 'visible' });
     // The back key first closes the loading overlay, then leaves the tab for 主页.
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBackKey(page);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBackKey(page);
     await page.waitForFunction(() => document.querySelector('ion-tab-button.tab-selected')?.textContent?.trim() === '主页');
     assert.equal(await page.locator('page-baidu-map .hl-map-marker').count(), 0, 'the answer is still on its way');
     await page.waitForFunction(() => document.querySelectorAll('ion-tab.tab-hidden page-baidu-map .hl-map-marker').length > 0, null, { timeout: 15_000 });

@@ -141,7 +141,23 @@ export function expectNoPageErrors(page: Page, allow: RegExp[] = []): void {
 export async function openPhoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phoneContextOptions, ...extra });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+  await context.addInitScript(noteBackKeyListener);
   return context;
+}
+
+/** Marks the page once the kit listens for the back key, which it begins only when the browser is first idle. */
+function noteBackKeyListener(): void {
+  const listen = document.addEventListener;
+  document.addEventListener = function (this: Document, ...args: Parameters<Document['addEventListener']>) {
+    if (args[0] === 'backbutton') document.documentElement.dataset['backKeyHeard'] = '';
+    return listen.apply(this, args);
+  } as Document['addEventListener'];
+}
+
+/** The phone's back key as the bridge reports it, pressed once the kit listens for it. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset['backKeyHeard'] !== undefined);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 export async function openPhonePage(context: BrowserContext): Promise<Page> {
