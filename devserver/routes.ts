@@ -3,6 +3,8 @@ import ad from './resources/ad';
 import auth from './resources/auth';
 import bank from './resources/bank';
 import category from './resources/category';
+import categorycharge from './resources/categorycharge';
+import cjob from './resources/cjob';
 import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
@@ -31,9 +33,11 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  categorycharge,
+  stats,
+  cjob,
   payment,
   accountLog,
   bank,
   withdraw,
-  stats,
 ];
