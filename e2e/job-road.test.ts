@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
-import { expectNoPageErrors, openPhoneContext, openPhonePage, screenshot, useApp, waitForText, type LoggedRequest } from './harness';
-import { openNearestInfoWindow, selectTab, shownHub, waitForMarkers, zoomOut } from './map-hub-steps';
+import { eventually, expectNoPageErrors, openPhoneContext, openPhonePage, screenshot, useApp, waitForText, type LoggedRequest } from './harness';
+import { markers, openNearestInfoWindow, selectTab, shownHub, waitForMarkers } from './map-hub-steps';
 import { LI, LIST, openGroup } from './order-steps';
 import {
   NO_BALANCE_ORDER_YET,
@@ -54,6 +54,13 @@ describe('a service job from posting to review, customer and technician', () => 
     return JSON.parse(created.body).sourceId as number;
   }
 
+  /** One tap on the map's 缩小, waiting until the marker has moved with the new scale. */
+  async function zoomOutOnce(page: Page): Promise<void> {
+    const before = JSON.stringify(await markers(page).first().boundingBox());
+    await shownHub(page).locator('.hl-map-nav button[aria-label="缩小"]').tap();
+    await eventually(async () => assert.notEqual(JSON.stringify(await markers(page).first().boundingBox()), before), 5000);
+  }
+
   /** The technician finds the one 油烟机清洗 job on the grab map and grabs it, signing in on the way. */
   async function grabFromMap(page: Page): Promise<void> {
     await skipBootAd(page, 3000);
@@ -64,7 +71,9 @@ describe('a service job from posting to review, customer and technician', () => 
     await page.locator('page-category').waitFor({ state: 'detached' });
     await waitForMarkers(page, 1);
     // A new job stands near its city's centre, not always within the first view.
-    await zoomOut(page, 3);
+    for (let level = 0; level < 2; level++) {
+      await zoomOutOnce(page);
+    }
     const window = await openNearestInfoWindow(page);
     assert.match((await window.textContent()) ?? '', /抽油烟机拆洗/);
     await window.locator('button.hub-info-button', { hasText: '抢单' }).tap();
