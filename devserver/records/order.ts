@@ -148,9 +148,3 @@ export function renderOrder(store: Store, row: OrderRow) {
     createdTime: row.createdTime,
   };
 }
-
-/** Fen of a yuan amount; undefined for anything that is no finite amount. */
-export function yuanFen(value: unknown): number | undefined {
-  const yuan = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
-  return Number.isFinite(yuan) ? Math.round(yuan * 100) : undefined;
-}

@@ -2,7 +2,7 @@ import { requireMember } from '../lib/auth-guard';
 import { objectBody } from '../lib/body';
 import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
-import { Problem, badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
@@ -16,14 +16,13 @@ import {
   posterOf,
   renderOrder,
   sideOf,
-  yuanFen,
   workTable,
   type OrderRow,
   type OrderType,
 } from '../records/order';
+import { toFen } from '../records/payment';
 import type { Row, Store } from '../store';
-
-const conflict = (detail: string) => new Problem(409, detail);
+import { conflict } from './payment';
 
 /** A job can be grabbed once reviewed, and by further technicians while under way. */
 const GRABBABLE: readonly number[] = [JOB_STATUS.reviewed, JOB_STATUS.inProgress];
@@ -94,7 +93,7 @@ function grab(ctx: RequestContext) {
 
 /** The typed balance: a decimal above 0, kept as the customer typed it. */
 function balanceText(value: unknown): string {
-  const fen = yuanFen(value);
+  const fen = toFen(value);
   if ((typeof value !== 'string' && typeof value !== 'number') || fen === undefined || fen <= 0) throw unprocessable('尾款金额应为大于0的数字');
   return typeof value === 'string' ? value.trim() : String(value);
 }
@@ -130,8 +129,8 @@ function step(ctx: RequestContext) {
   store.table('corder').update(row.id, { status: to, ...(withBalance ? { balance } : {}) });
   if (row.type === 0 && withBalance) {
     const job = store.table('cjob').get(row.job)!;
-    const balanceFen = yuanFen(balance)!;
-    setJobMoney(store, job.id, balanceFen / 100, (balanceFen + (yuanFen(job.deposit) ?? 0)) / 100);
+    const balanceFen = toFen(balance)!;
+    setJobMoney(store, job.id, balanceFen / 100, (balanceFen + (toFen(job.deposit) ?? 0)) / 100);
   }
   if (row.type === 0 && to === 10 && store.table('cjob').get(row.job)?.status === JOB_STATUS.inProgress) {
     jobDone(store, row.job);
