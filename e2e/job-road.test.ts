@@ -127,6 +127,7 @@ describe('a service job from posting to review, customer and technician', () => 
       await takeStep(customer, '确定尾款', '200');
       await waitForDoneUpTo(customer, '尾款金额已确定', 5000);
       await customerScreen.locator('.balance-line', { hasText: '尾款：200元' }).waitFor();
+      await shot(customer, 'job-road-customer-balance-set');
 
       await waitForDoneUpTo(technician, '尾款金额已确定');
       await techScreen.locator('.balance-line', { hasText: '工单总额：230元' }).waitFor();
@@ -158,6 +159,7 @@ describe('a service job from posting to review, customer and technician', () => 
       await waitForNext(customer, false);
       await waitForDoneUpTo(customer, '评价完成', 5000);
       await waitForDoneUpTo(technician, '评价完成');
+      await shot(technician, 'job-road-technician-reviewed');
 
       const traffic = orderTraffic(await app.api.log(), jobId);
       assert.deepEqual(
