@@ -92,6 +92,8 @@ async function main(): Promise<void> {
           byteRow('bytes to home', medianOf(appRuns, (row) => row.bytes), medianOf(starterRuns, (row) => row.bytes)),
           byteRow('  of which scripts', medianOf(appRuns, (row) => row.scriptBytes), medianOf(starterRuns, (row) => row.scriptBytes)),
           byteRow('  of which pictures', medianOf(appRuns, (row) => row.pictureBytes), medianOf(starterRuns, (row) => row.pictureBytes)),
+        byteRow('bytes for the first screen', medianOf(appRuns, (row) => row.settledBytes), medianOf(starterRuns, (row) => row.settledBytes)),
+        byteRow('  of which pictures', medianOf(appRuns, (row) => row.settledPictureBytes), medianOf(starterRuns, (row) => row.settledPictureBytes)),
         ],
       ),
     );
