@@ -6,7 +6,7 @@
  *   npm run bench                 # five interleaved cold starts each, three map runs per size
  *   npm run bench -- --runs 7 --map-runs 1 --no-build
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ExecFileSyncOptions } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from '../e2e/harness';
@@ -33,9 +33,14 @@ const { values } = parseArgs({
 const runs = Math.max(1, Number(values.runs));
 const mapRuns = Math.max(1, Number(values['map-runs']));
 
-function build(cwd: string, label: string): void {
-  console.log(`Building ${label}…`);
-  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+/** Both builds as the app's own build makes them: with their stats, and with compressed copies to serve. */
+function build(): void {
+  const quiet: ExecFileSyncOptions = { stdio: ['ignore', 'ignore', 'inherit'] };
+  console.log('Building the app…');
+  execFileSync('node', ['scripts/build.mjs', '--stats-json'], { cwd: repoRoot, ...quiet });
+  console.log('Building the tabs starter…');
+  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: starterRoot, ...quiet });
+  execFileSync('node', ['scripts/precompress.mjs', starterOutput], { cwd: repoRoot, ...quiet });
 }
 
 function medianOf<T>(rows: readonly T[], pick: (row: T) => number): number {
@@ -44,8 +49,7 @@ function medianOf<T>(rows: readonly T[], pick: (row: T) => number): number {
 
 async function main(): Promise<void> {
   if (!values['no-build']) {
-    build(repoRoot, 'the app');
-    build(starterRoot, 'the tabs starter');
+    build();
   }
 
   const appScripts = initialScripts(appOutput);

@@ -10,7 +10,7 @@ import { createRegistry } from './lib/registry';
 import { UPLOAD_DIR } from './lib/media-store';
 import { json, noContent, withHeaders, type Reply } from './lib/reply';
 import { RequestLog } from './lib/request-log';
-import { fileReply, findFile } from './lib/static-files';
+import { appCacheControl, fileReply, findFile, type FileRequest } from './lib/static-files';
 import { resourceModules } from './routes';
 import { ServerState } from './state';
 import { TEST_PREFIX, createTestControl } from './test-control';
@@ -51,6 +51,14 @@ const MALFORMED_JSON = '{"_embedded":{"items":[{"id":1,"name":"';
 function lifetimeFromEnv(): number {
   const value = Number(process.env['TOKEN_LIFETIME']);
   return Number.isFinite(value) && value > 0 ? value : 3600;
+}
+
+function fileRequest(ctx: RequestContext): FileRequest {
+  const header = (name: string) => {
+    const value = ctx.headers[name];
+    return Array.isArray(value) ? value.join(', ') : value;
+  };
+  return { range: header('range'), acceptEncoding: header('accept-encoding'), ifNoneMatch: header('if-none-match') };
 }
 
 function isUnder(path: string, prefix: string): boolean {
@@ -108,7 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     for (const candidate of new Set(candidates)) {
       for (const root of MEDIA_ROOTS) {
         const file = await findFile(root, candidate);
-        if (file) return fileReply(file, ctx.headers['range'], { 'Cache-Control': 'no-cache' });
+        if (file) return fileReply(file, fileRequest(ctx), { 'Cache-Control': 'no-cache' });
       }
     }
     throw notFound('文件不存在');
@@ -116,10 +124,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function app(ctx: RequestContext): Promise<Reply> {
     const file = await findFile(staticDir, ctx.path === '/' ? '/index.html' : ctx.path);
-    if (file) return fileReply(file, ctx.headers['range'], { 'Cache-Control': 'no-cache' });
+    if (file) return fileReply(file, fileRequest(ctx), { 'Cache-Control': appCacheControl(file) });
     if (/\.[A-Za-z0-9]+$/.test(ctx.path)) throw notFound('文件不存在');
     const index = await findFile(staticDir, '/index.html');
-    if (index) return fileReply(index, undefined, { 'Cache-Control': 'no-cache' });
+    if (index) return fileReply(index, { ...fileRequest(ctx), range: undefined }, { 'Cache-Control': appCacheControl(index) });
     return {
       status: 404,
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
