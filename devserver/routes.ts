@@ -2,11 +2,13 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
 import news from './resources/news';
+import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
@@ -26,4 +28,6 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  payment,
+  accountLog,
 ];

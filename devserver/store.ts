@@ -7,6 +7,7 @@ import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { NewsRow } from './records/news';
+import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 
@@ -27,6 +28,9 @@ export interface Tables {
   media: MediaRow;
   member: MemberRow;
   news: NewsRow;
+  paymentorder: PaymentOrderRow;
+  accountlog: AccountLogRow;
+  sandboxtrade: SandboxTradeRow;
   region: RegionRow;
   subsite: SubsiteRow;
   'subsite-centre': SubsiteCentreRow;

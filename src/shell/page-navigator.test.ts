@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { PageName } from './page-names';
 import { PageNavigator } from './page-navigator';
+import { findPage } from './page-registry';
+
+// The tab shell's code is loaded once for all cases: its first load takes seconds on a busy machine.
+beforeAll(async () => {
+  await findPage('TabsPage')!.load();
+}, 60000);
 
 describe('PageNavigator', () => {
   const modals = { create: vi.fn() };
@@ -17,13 +24,15 @@ describe('PageNavigator', () => {
   });
 
   it('an unregistered name writes a console error and opens nothing', async () => {
+    // Stands for a listed page whose code has not landed yet.
+    const absent = 'NoSuchPage' as PageName;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const stack = { push: vi.fn() } as unknown as HTMLIonNavElement;
     const navigator = TestBed.inject(PageNavigator);
 
-    expect(await navigator.push(stack, 'NoSuchPage')).toBe(false);
-    expect(await navigator.present('NoSuchPage')).toBeUndefined();
-    expect(await navigator.popover('NoSuchPage')).toBeNull();
+    expect(await navigator.push(stack, absent)).toBe(false);
+    expect(await navigator.present(absent)).toBeUndefined();
+    expect(await navigator.popover(absent)).toBeNull();
 
     expect(stack.push).not.toHaveBeenCalled();
     expect(modals.create).not.toHaveBeenCalled();
