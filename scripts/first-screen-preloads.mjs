@@ -29,24 +29,29 @@ function staticClosure(outputs, starts, skip = new Set()) {
   return seen;
 }
 
-/** The chunks the first screen needs beyond the initial scripts, in a stable order. */
+/**
+ * Every chunk the first screen needs, initial ones first, each in a stable order. The builder
+ * links only its first ten initial chunks; the rest would be found one import level at a time.
+ */
 export function firstScreenChunks(outputs) {
-  const initial = staticClosure(outputs, Object.keys(outputs).filter(isEntry));
+  const entries = Object.keys(outputs).filter(isEntry);
+  const initial = staticClosure(outputs, entries);
   const lazy = FIRST_SCREEN_SOURCES.map((source) => {
     const chunk = Object.keys(outputs).find((file) => outputs[file].entryPoint === source);
     if (!chunk) throw new Error(`no chunk of its own for ${source}: has it moved?`);
     return chunk;
   });
-  return [...staticClosure(outputs, lazy, initial)].sort();
+  const initialChunks = [...initial].filter((file) => !entries.includes(file)).sort();
+  return [...initialChunks, ...[...staticClosure(outputs, lazy, initial)].sort()];
 }
 
-/** Writes the links before </body>, after the start page's own scripts; gives the chunks linked. */
+/** Writes the missing links before </body>, after the start page's own scripts; gives the chunks it linked. */
 export function addFirstScreenPreloads(outputDir) {
   const { outputs } = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
-  const chunks = firstScreenChunks(outputs);
   const indexFile = join(outputDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
   if (!index.includes('</body>')) throw new Error('index.html has no </body>');
+  const chunks = firstScreenChunks(outputs).filter((chunk) => !index.includes(`href="${chunk}"`));
   const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
   writeFileSync(indexFile, index.replace('</body>', `${links}</body>`));
   return chunks;
