@@ -18,6 +18,15 @@ const VIEW = { center: HEFEI, zoom: 16, width: WIDTH, height: HEIGHT };
 
 let host: HTMLElement;
 let map: MapView;
+/** Frames the map asked for, run when a case says the next frame has come. */
+let frames: Map<number, FrameRequestCallback>;
+let lastFrame = 0;
+
+function nextFrame(): void {
+  const due = [...frames.values()];
+  frames.clear();
+  due.forEach((draw) => draw(performance.now()));
+}
 
 function createMap(placeTaps = false): MapView {
   host = document.createElement('div');
@@ -25,6 +34,7 @@ function createMap(placeTaps = false): MapView {
   document.body.appendChild(host);
   map = new BrowserMapControl().createMap(host, { placeTaps });
   map.centerAndZoom(HEFEI, 16);
+  nextFrame();
   return map;
 }
 
@@ -47,6 +57,7 @@ const openWindows = () => [...host.querySelectorAll('.hl-map-info')];
 const addMarkerAt = (point = HEFEI, icon = JOB_ICON, draggable = false) => {
   const marker = map.createMarker(point, { icon, draggable, raiseOnDrag: draggable });
   map.addMarker(marker);
+  nextFrame();
   return marker;
 };
 const textBox = (text: string) => {
@@ -59,12 +70,19 @@ const translation = (element: Element) => (element as HTMLElement).style.transfo
 beforeEach(() => {
   // jsdom draws nothing; the base map is checked in the browser
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  frames = new Map();
+  vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
+    frames.set(++lastFrame, draw);
+    return lastFrame;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (frame: number) => frames.delete(frame));
   createMap();
 });
 afterEach(() => {
   map.destroy();
   host.remove();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('overlays', () => {
@@ -115,7 +133,30 @@ describe('overlays', () => {
   it('follows the map when it pans', () => {
     addMarkerAt();
     press(surface(), [200, 300], [150, 300], [100, 320]);
+    nextFrame();
     expect(translation(markerElements()[0])).toBe('translate(68px, 300px)');
+  });
+
+  it('draws at most once per frame, however many markers and moves came before it', () => {
+    const baseDraws = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    baseDraws.mockClear();
+    const points = Array.from({ length: 200 }, (_, i) => ({ longitude: HEFEI.longitude + i * 1e-5, latitude: HEFEI.latitude }));
+    for (const point of points) {
+      map.addMarker(map.createMarker(point, { icon: JOB_ICON }));
+    }
+    nextFrame();
+    // new markers are placed; the base map under them stays as it was drawn
+    expect(baseDraws).not.toHaveBeenCalled();
+    expect(markerElements().every((element) => translation(element) !== '')).toBe(true);
+
+    const before = translation(markerElements()[0]);
+    press(surface(), [200, 300], [180, 300], [160, 300], [140, 300], [120, 300]);
+    expect(translation(markerElements()[0])).toBe(before);
+    expect(baseDraws).not.toHaveBeenCalled();
+    nextFrame();
+    expect(baseDraws).toHaveBeenCalledTimes(1);
+    expect(translation(markerElements()[0])).not.toBe(before);
+    expect(frames.size).toBe(0);
   });
 
   it('bounces on request', () => {
@@ -168,6 +209,7 @@ describe('info windows', () => {
     const marker = addMarkerAt(HEFEI, SPRITE_CUT, true);
     map.openInfoWindow(map.createInfoWindow(textBox('地址')), marker);
     press(markerElements()[0], [187, 290], [217, 290], [247, 290]);
+    nextFrame();
     // the sprite cut stands 25 px above its point; the window's tail adds 2 + 9 px
     expect(translation(openWindows()[0])).toBe('translate(248px, 264px) translate(-50%, -100%)');
   });

@@ -55,6 +55,11 @@ export class BrowserMapView implements MapView {
   private labels: PlaceLabel[] = [];
   private navigation: NavigationControl | null = null;
 
+  /** A frame is asked for when something changed; everything changed by then is drawn in it, once. */
+  private frame = 0;
+  private redrawAll = false;
+  private readonly unplaced = new Set<BrowserMarker>();
+
   private readonly overlays: BrowserMarker[] = [];
   private readonly byElement = new Map<Element, BrowserMarker>();
   private openWindow: BrowserInfoWindow | null = null;
@@ -107,7 +112,7 @@ export class BrowserMapView implements MapView {
     }
     this.zoom = clampZoom(Math.round(zoom));
     this.shownZoom = this.zoom;
-    this.render();
+    this.redraw();
   }
 
   getCenter(): MapPoint {
@@ -149,7 +154,9 @@ export class BrowserMapView implements MapView {
     this.overlays.push(own);
     this.byElement.set(own.element, own);
     this.markerLayer.appendChild(own.element);
-    this.render();
+    // Markers come in batches of hundreds: each is placed in the next frame, together with the rest.
+    this.unplaced.add(own);
+    this.schedule();
   }
 
   removeMarker(marker: MapMarker): void {
@@ -160,6 +167,7 @@ export class BrowserMapView implements MapView {
     }
     this.overlays.splice(index, 1);
     this.byElement.delete(own.element);
+    this.unplaced.delete(own);
     own.element.remove();
     if (this.openTarget?.marker === own) {
       this.closeInfoWindow();
@@ -202,6 +210,7 @@ export class BrowserMapView implements MapView {
     }
     this.destroyed = true;
     this.stopGlide();
+    this.cancelFrame();
     this.gestures.stop();
     this.resizeObserver?.disconnect();
     this.root.remove();
@@ -250,7 +259,51 @@ export class BrowserMapView implements MapView {
     return { x: width / 2, y: height / 2 };
   }
 
+  /** Everything is drawn again in the next frame. */
+  private redraw(): void {
+    this.redrawAll = true;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    const view = this.doc.defaultView;
+    if (this.frame || this.destroyed) {
+      return;
+    }
+    if (!view?.requestAnimationFrame) {
+      this.drawPending();
+      return;
+    }
+    this.frame = view.requestAnimationFrame(() => {
+      this.frame = 0;
+      this.drawPending();
+    });
+  }
+
+  private cancelFrame(): void {
+    if (this.frame) {
+      this.doc.defaultView?.cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+  }
+
+  private drawPending(): void {
+    if (this.redrawAll) {
+      this.render();
+      return;
+    }
+    const view = this.viewport();
+    for (const marker of this.unplaced) {
+      marker.placeAt(toScreen(marker.point, view));
+    }
+    this.unplaced.clear();
+  }
+
+  /** Draws everything now, which also serves whatever was waiting for the next frame. */
   private render(): void {
+    this.cancelFrame();
+    this.redrawAll = false;
+    this.unplaced.clear();
     if (this.destroyed) {
       return;
     }
@@ -316,7 +369,7 @@ export class BrowserMapView implements MapView {
   private panBy(dx: number, dy: number): void {
     const world = project(this.center, this.shownZoom);
     this.center = unproject({ x: world.x - dx, y: world.y - dy }, this.shownZoom);
-    this.render();
+    this.redraw();
   }
 
   private markerFor(target: EventTarget | null): BrowserMarker | null {
@@ -361,7 +414,7 @@ export class BrowserMapView implements MapView {
   private dragTo(pixel: Pixel): void {
     if (this.dragged) {
       this.dragged.moveTo(fromScreen({ x: pixel.x - this.dragGrab.x, y: pixel.y - this.dragGrab.y }, this.viewport()));
-      this.render();
+      this.redraw();
     }
   }
 
@@ -383,7 +436,7 @@ export class BrowserMapView implements MapView {
   private pinchTo(scale: number, middle: Pixel): void {
     this.shownZoom = clampZoom(this.pinchZoom + Math.log2(scale));
     this.center = centerKeeping(this.pinchPoint, middle, this.viewport());
-    this.render();
+    this.redraw();
   }
 
   /** Zooms to a level keeping the map point under `anchor` in place; glides when continuous zoom is on. */
