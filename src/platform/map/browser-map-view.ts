@@ -19,12 +19,14 @@ import { ensureMapStyles } from './map-styles';
 import { NavigationControl } from './navigation-control';
 import { PlaceLabel, labelAt, placeLabels } from './place-labels';
 import { Place, findPlace } from './place-table';
-import { Pixel, Viewport, centerKeeping, clampZoom, fromScreen, project, toScreen, unproject } from './projection';
+import { Pixel, Viewport, centerKeeping, clampZoom, fromScreen, project, toScreen, unproject, viewportOrigin } from './projection';
 
 const ZOOM_GLIDE_MS = 250;
 /** Gap between a marker's top edge and the tip of its info window. */
 const INFO_WINDOW_GAP = 2;
 const AUTO_PAN_MARGIN = 10;
+/** New markers put on the map per frame: hundreds arrive at once, and no frame should wait for all of them. */
+const MARKERS_PER_FRAME = 50;
 /** Shown only until the screen centres its map. */
 const DEFAULT_CENTER: MapPoint = { longitude: 116.404, latitude: 39.915 };
 const DEFAULT_ZOOM = 12;
@@ -42,6 +44,7 @@ export class BrowserMapView implements MapView {
   private readonly root: HTMLElement;
   private readonly canvas: HTMLCanvasElement;
   private readonly markerLayer: HTMLElement;
+  private readonly bounceLayer: HTMLElement;
   private readonly windowLayer: HTMLElement;
   private readonly gestures: MapGestures;
   private readonly resizeObserver: ResizeObserver | null;
@@ -59,6 +62,12 @@ export class BrowserMapView implements MapView {
   private frame = 0;
   private redrawAll = false;
   private readonly unplaced = new Set<BrowserMarker>();
+  /**
+   * The view the markers were placed for. While the zoom stays, a pan only shifts their layer,
+   * so hundreds of markers cost one style change per frame.
+   */
+  private placedFor: Viewport | null = null;
+  private readonly stopBounceWatch = new Map<BrowserMarker, () => void>();
 
   private readonly overlays: BrowserMarker[] = [];
   private readonly byElement = new Map<Element, BrowserMarker>();
@@ -83,6 +92,9 @@ export class BrowserMapView implements MapView {
     this.canvas = this.doc.createElement('canvas');
     this.canvas.className = 'hl-map-base';
     this.markerLayer = this.layer();
+    this.bounceLayer = this.layer();
+    this.bounceLayer.classList.add('hl-map-bounce');
+    this.markerLayer.appendChild(this.bounceLayer);
     this.windowLayer = this.layer();
     this.root.append(this.canvas, this.markerLayer, this.windowLayer);
     host.appendChild(this.root);
@@ -152,9 +164,8 @@ export class BrowserMapView implements MapView {
       return;
     }
     this.overlays.push(own);
-    this.byElement.set(own.element, own);
-    this.markerLayer.appendChild(own.element);
-    // Markers come in batches of hundreds: each is placed in the next frame, together with the rest.
+    this.stopBounceWatch.set(own, own.onBounceChange(() => this.attach(own)));
+    // Markers come in batches of hundreds: they go on the map over the next frames, a slice per frame.
     this.unplaced.add(own);
     this.schedule();
   }
@@ -166,9 +177,12 @@ export class BrowserMapView implements MapView {
       return;
     }
     this.overlays.splice(index, 1);
-    this.byElement.delete(own.element);
-    this.unplaced.delete(own);
-    own.element.remove();
+    this.stopBounceWatch.get(own)?.();
+    this.stopBounceWatch.delete(own);
+    if (!this.unplaced.delete(own)) {
+      this.byElement.delete(own.element);
+      own.element.remove();
+    }
     if (this.openTarget?.marker === own) {
       this.closeInfoWindow();
     }
@@ -220,6 +234,17 @@ export class BrowserMapView implements MapView {
     const layer = this.doc.createElement('div');
     layer.className = 'hl-map-layer';
     return layer;
+  }
+
+  /** Bouncing markers ride the bouncing layer, the others sit still; one being dragged always sits still. */
+  private attach(marker: BrowserMarker): void {
+    if (this.unplaced.has(marker)) {
+      return;
+    }
+    const layer = marker.bouncing && marker !== this.dragged ? this.bounceLayer : this.markerLayer;
+    if (marker.element.parentElement !== layer) {
+      layer.appendChild(marker.element);
+    }
   }
 
   private own(marker: MapMarker): BrowserMarker {
@@ -290,34 +315,63 @@ export class BrowserMapView implements MapView {
   private drawPending(): void {
     if (this.redrawAll) {
       this.render();
-      return;
     }
-    const view = this.viewport();
-    for (const marker of this.unplaced) {
-      marker.placeAt(toScreen(marker.point, view));
-    }
-    this.unplaced.clear();
+    this.placeNewMarkers();
   }
 
-  /** Draws everything now, which also serves whatever was waiting for the next frame. */
+  private placeNewMarkers(): void {
+    if (this.unplaced.size === 0 || this.destroyed) {
+      return;
+    }
+    const view = this.placedFor ?? this.viewport();
+    for (const marker of [...this.unplaced].slice(0, MARKERS_PER_FRAME)) {
+      this.unplaced.delete(marker);
+      this.byElement.set(marker.element, marker);
+      this.attach(marker);
+      marker.placeAt(toScreen(marker.point, view));
+    }
+    if (this.unplaced.size > 0) {
+      this.schedule();
+    }
+  }
+
+  /** Draws everything now; markers still to come keep arriving a slice per frame. */
   private render(): void {
     this.cancelFrame();
     this.redrawAll = false;
-    this.unplaced.clear();
+    if (this.unplaced.size > 0) {
+      this.schedule();
+    }
     if (this.destroyed) {
       return;
     }
     const view = this.viewport();
     this.labels = placeLabels(view);
     this.drawBase(view);
-    for (const marker of this.overlays) {
-      marker.placeAt(toScreen(marker.point, view));
-    }
+    this.placeMarkers(view);
     if (this.openWindow && this.openTarget) {
       const tip = toScreen(this.openTarget.marker?.point ?? this.openTarget.point, view);
       this.openWindow.placeAt({ x: tip.x, y: tip.y - this.openTarget.lift - INFO_WINDOW_GAP }, view.width);
     }
     this.navigation?.showZoom(this.zoom);
+  }
+
+  private placeMarkers(view: Viewport): void {
+    const placed = this.placedFor;
+    if (placed && placed.zoom === view.zoom) {
+      const from = viewportOrigin(placed);
+      const to = viewportOrigin(view);
+      this.markerLayer.style.transform = `translate(${Math.round(from.x - to.x)}px, ${Math.round(from.y - to.y)}px)`;
+      this.dragged?.placeAt(toScreen(this.dragged.point, placed));
+      return;
+    }
+    this.placedFor = view;
+    this.markerLayer.style.transform = '';
+    for (const marker of this.overlays) {
+      if (!this.unplaced.has(marker)) {
+        marker.placeAt(toScreen(marker.point, view));
+      }
+    }
   }
 
   private drawBase(view: Viewport): void {
@@ -408,6 +462,7 @@ export class BrowserMapView implements MapView {
       const at = toScreen(this.dragged.point, this.viewport());
       this.dragGrab = { x: grab.x - at.x, y: grab.y - at.y };
       this.dragged.setDragging(true);
+      this.attach(this.dragged);
     }
   }
 
@@ -423,6 +478,7 @@ export class BrowserMapView implements MapView {
     this.dragged = null;
     if (marker) {
       marker.setDragging(false);
+      this.attach(marker);
       marker.dragEnded();
     }
   }
