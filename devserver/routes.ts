@@ -1,7 +1,10 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
+import categorycharge from './resources/categorycharge';
+import cjob from './resources/cjob';
 import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
@@ -12,7 +15,9 @@ import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -28,6 +33,11 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  categorycharge,
+  stats,
+  cjob,
   payment,
   accountLog,
+  bank,
+  withdraw,
 ];

@@ -3,13 +3,17 @@ import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
+import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
+import type { CategoryChargeRow, CategoryDetailRow, JobScopePriceRow } from './records/category-fees';
+import type { JobRow } from './records/job';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { NewsRow } from './records/news';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
   id: number;
@@ -22,9 +26,15 @@ export interface Row {
 export interface Tables {
   ad: AdRow;
   adposition: AdPositionRow;
+  bankaccount: BankAccountRow;
+  bankcard: BankCardRow;
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
+  categorycharge: CategoryChargeRow;
+  categorydetail: CategoryDetailRow;
+  cjob: JobRow;
   coupon: CouponRow;
+  jobscopeprice: JobScopePriceRow;
   media: MediaRow;
   member: MemberRow;
   news: NewsRow;
@@ -38,6 +48,7 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  withdraw: WithdrawRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');

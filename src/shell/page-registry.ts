@@ -39,6 +39,34 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/facilitate/facilitate-page').then((m) => m.FacilitatePage),
   },
   { name: 'NewsShowPage', segment: 'news.show', load: () => import('../pages/news/news-show-page').then((m) => m.NewsShowPage) },
+  {
+    name: 'JobCategoryDetailPage',
+    segment: 'detail',
+    load: () => import('../pages/job/job-category-detail-page').then((m) => m.JobCategoryDetailPage),
+  },
+  { name: 'FindJobPage', segment: 'find', load: () => import('../pages/job/find-job-page').then((m) => m.FindJobPage) },
+  { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
+  { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
+  { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
+  { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
+  { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
+  { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },
+  { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
+  {
+    name: 'PaymentCouponSelectPage',
+    segment: 'payment.coupon.select',
+    load: () => import('../pages/payment/payment-coupon-select-page').then((m) => m.PaymentCouponSelectPage),
+  },
+  {
+    name: 'PaymentCompletePage',
+    segment: 'payment.complete',
+    load: () => import('../pages/payment/payment-complete-page').then((m) => m.PaymentCompletePage),
+  },
+  {
+    name: 'CommonCompletePage',
+    segment: 'common.complete',
+    load: () => import('../pages/common/common-complete-page').then((m) => m.CommonCompletePage),
+  },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
