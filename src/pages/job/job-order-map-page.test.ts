@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { MapControl, MapView } from '../../platform/map-control';
@@ -9,6 +9,7 @@ import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/check
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
+import { KitOverlays } from '../../services/kit-overlays';
 import { Job } from '../../services/models/job';
 import { MapPoi } from '../../services/models/map-poi';
 import { Order } from '../../services/models/order';
@@ -93,7 +94,7 @@ describe('JobOrderMapPage', () => {
         { provide: Dialler, useValue: dialler },
         { provide: PageNavigator, useValue: navigator },
         { provide: MapControl, useValue: { markerSprite: '', createMap: () => map as unknown as MapView } },
-        { provide: AlertController, useValue: { create: vi.fn(async () => ({ present: vi.fn() })) } },
+        { provide: KitOverlays, useValue: { alerts: async () => ({ create: vi.fn(async () => ({ present: vi.fn() })) }) } },
       ],
     });
     TestBed.overrideComponent(JobOrderMapPage, { remove: { imports: [OrderSlides] }, add: { imports: [FakeOrderSlides] } });

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -23,6 +22,7 @@ import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
 import { failureDetail } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
+import { KitOverlays } from '../../services/kit-overlays';
 import { isMediaFile, mediaFilePath } from '../../services/media-path';
 import { Category } from '../../services/models/category';
 import { Job } from '../../services/models/job';
@@ -111,7 +111,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly paymentOrderService = inject(PaymentOrderService);
   protected readonly checkout = inject(Checkout);
   protected readonly state = inject(AppState);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(KitOverlays);
   private readonly mapControl = inject(MapControl);
   private readonly dialler = inject(Dialler);
 
@@ -407,7 +407,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (!canAbandon(order)) {
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: ORDER_MAP_TEXTS.abandonTitle,
       message: ORDER_MAP_TEXTS.abandonText,
       buttons: [
