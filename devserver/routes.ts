@@ -2,10 +2,12 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import comment from './resources/comment';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
+import message from './resources/message';
 import news from './resources/news';
 import place from './resources/place';
 import sms from './resources/sms';
@@ -26,4 +28,6 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  message,
+  comment,
 ];

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { OPERATOR_CONTACTS } from './server';
 import { PROBLEM_KEYS, useServer } from './test-support';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'devserver-app-'));
@@ -40,6 +41,7 @@ describe('addresses and shapes', () => {
       mapAk: 'test-ak',
       workerGeotableId: 1001,
       jobGeotableId: 1002,
+      ...OPERATOR_CONTACTS,
     });
   });
 

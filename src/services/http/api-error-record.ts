@@ -16,3 +16,11 @@ export class ApiErrorRecord {
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
 export const BAD_ANSWER_TEXT = '服务器响应异常，请稍后重试';
+
+export const FAILED_TEXT = '操作失败，请稍后重试';
+
+/** What a screen shows of a failure: the server's `detail`, or a general text when it gave none. */
+export function failureDetail(failure: unknown, fallback: string = FAILED_TEXT): string {
+  const detail = (failure as ApiErrorRecord | null)?.detail;
+  return typeof detail === 'string' && detail !== '' ? detail : fallback;
+}

@@ -1,0 +1,69 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { AppState } from '../../services/app-state';
+import { CommonService } from '../../services/common.service';
+import { failureDetail } from '../../services/http/api-error-record';
+import { MessageService } from '../../services/message.service';
+import { Message } from '../../services/models/content';
+import { UnixTimePipe } from '../../services/unix-time.pipe';
+import { injectPageHandle } from '../../shell/page-handle';
+import { workcardWorkerId } from './workcard-attachment';
+
+export const WORKCARD_BROKEN = '工牌数据错误';
+
+/** The first ten messages of one kind; a work-card message opens its technician's card. */
+@Component({
+  selector: 'page-message-list',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonCardContent, UnixTimePipe],
+  templateUrl: './message-list-page.html',
+  styleUrl: './message-list-page.css',
+})
+export class MessageListPage implements OnInit {
+  private readonly state = inject(AppState);
+  private readonly messagesApi = inject(MessageService);
+  private readonly common = inject(CommonService);
+  private readonly handle = injectPageHandle();
+
+  readonly type = input('');
+  readonly title = input('');
+  protected readonly messages = signal<Message[]>([]);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    await this.common.showLoading();
+    try {
+      this.messages.set(await firstValueFrom(this.messagesApi.getMessages(this.type(), this.state.member()?.id as number)));
+    } catch (failure) {
+      await this.common.hideLoadings();
+      void this.common.showToast(failureDetail(failure));
+      return;
+    }
+    await this.common.hideLoadings();
+  }
+
+  protected open(message: Message): void {
+    if (message.type !== 'workcard') {
+      return;
+    }
+    const worker = workcardWorkerId(message.attachment);
+    if (worker === undefined) {
+      void this.common.showAlert(WORKCARD_BROKEN);
+      return;
+    }
+    void this.handle.push('WorkcardPage', { worker });
+  }
+}

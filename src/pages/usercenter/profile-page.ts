@@ -1,0 +1,87 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AppConstants, optionText } from '../../services/app-constants';
+import { AppState } from '../../services/app-state';
+import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
+import { MediaService } from '../../services/media.service';
+import { Member } from '../../services/models/member';
+import { injectPageHandle } from '../../shell/page-handle';
+import { memberAvatar } from './member-avatar';
+import { isSaved } from './modal-result';
+
+/** Where a new avatar comes from. */
+type PictureSource = 'camera' | 'library';
+
+/** The member's avatar, nickname and gender, and the way to a new password. */
+@Component({
+  selector: 'page-profile',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonThumbnail],
+  templateUrl: './profile-page.html',
+  styleUrl: './profile-page.css',
+})
+export class ProfilePage {
+  private readonly state = inject(AppState);
+  private readonly auth = inject(AuthService);
+  private readonly common = inject(CommonService);
+  private readonly media = inject(MediaService);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly handle = injectPageHandle();
+
+  /** Taken once: the page is only reached with a member signed in. */
+  protected readonly member = signal(this.state.member() as Member);
+  protected readonly avatar = signal(memberAvatar(this.member()));
+  protected readonly genderName = computed(() => optionText(AppConstants.genderArray, this.member().gender) || AppConstants.genderArray[0]);
+
+  protected async photoAction(): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: '选择图片来源',
+      buttons: [
+        { text: '相机拍摄', handler: () => void this.takePhoto('camera') },
+        { text: '本地相册', handler: () => void this.takePhoto('library') },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** The avatar flow arrives with the camera layer. */
+  async takePhoto(_source: PictureSource): Promise<void> {
+    return;
+  }
+
+  async setNickname(): Promise<void> {
+    const nickname = await this.handle.present<string>('ProfileNicknamePage', { nickname: this.member().user.nickname });
+    if (isSaved(nickname)) {
+      this.change((member) => ({ ...member, user: { ...member.user, nickname } }));
+    }
+  }
+
+  async setGender(): Promise<void> {
+    const gender = await this.handle.present<number>('ProfileGenderPage', { gender: this.member().gender });
+    if (isSaved(gender)) {
+      this.change((member) => ({ ...member, gender }));
+    }
+  }
+
+  protected setPassword(): void {
+    void this.handle.push('ForgetPage', { title: '修改密码' });
+  }
+
+  /** Writes a change into the shared member too, so the hub and every screen show it. */
+  private change(edit: (member: Member) => Member): void {
+    this.member.update(edit);
+    this.state.member.update((member) => (member ? edit(member) : member));
+  }
+}
