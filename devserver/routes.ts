@@ -2,6 +2,7 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import accountLog from './resources/account-log';
 import comment from './resources/comment';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
@@ -9,6 +10,7 @@ import media from './resources/media';
 import member from './resources/member';
 import message from './resources/message';
 import news from './resources/news';
+import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
@@ -28,6 +30,8 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  payment,
+  accountLog,
   message,
   comment,
 ];

@@ -9,6 +9,7 @@ import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
+import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 
@@ -31,6 +32,9 @@ export interface Tables {
   member: MemberRow;
   message: MessageRow;
   news: NewsRow;
+  paymentorder: PaymentOrderRow;
+  accountlog: AccountLogRow;
+  sandboxtrade: SandboxTradeRow;
   region: RegionRow;
   subsite: SubsiteRow;
   'subsite-centre': SubsiteCentreRow;
