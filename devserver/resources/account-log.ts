@@ -19,6 +19,7 @@ import {
   toFen,
   type MemberAccount,
 } from '../records/payment';
+import { CHECK_IN_NAME, checkIn } from './check-in';
 import { conflict, ownOrder, requireUnpaid } from './payment';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
@@ -60,6 +61,7 @@ function addEntry(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ENTRY_FIELDS);
+  if (body['name'] === CHECK_IN_NAME && body['payment'] === undefined) return checkIn(ctx, member, body);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
   return payByBalance(ctx, member, body);
 }

@@ -36,16 +36,14 @@ export class CommentPostPage {
 
   /** The text goes as typed, spaces and all. */
   async submit(): Promise<void> {
-    await this.common.showLoading();
     const comment = { type: this.type(), sourceId: this.source(), content: this.content(), evaluation: this.evaluation() };
     try {
-      await firstValueFrom(this.commentsApi.addComment(comment));
+      await this.common.underLoading(() => firstValueFrom(this.commentsApi.addComment(comment)));
     } catch (failure) {
       await this.handle.pop();
       void this.common.showToast(failureDetail(failure));
       return;
     }
-    await this.common.hideLoadings();
     void this.common.showToast('评价成功');
     await this.handle.pop();
   }

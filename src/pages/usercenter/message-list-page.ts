@@ -44,15 +44,12 @@ export class MessageListPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    await this.common.showLoading();
     try {
-      this.messages.set(await firstValueFrom(this.messagesApi.getMessages(this.type(), this.state.member()?.id as number)));
+      const messages = this.messagesApi.getMessages(this.type(), this.state.member()?.id as number);
+      this.messages.set(await this.common.underLoading(() => firstValueFrom(messages)));
     } catch (failure) {
-      await this.common.hideLoadings();
       void this.common.showToast(failureDetail(failure));
-      return;
     }
-    await this.common.hideLoadings();
   }
 
   protected open(message: Message): void {

@@ -2,6 +2,7 @@ import { AppConstants, statusText } from '../../services/app-constants';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
 import { Work } from '../../services/models/work';
+import { PageName } from '../../shell/page-names';
 import { NavParamsMap } from '../../shell/page-navigator';
 
 /** Service jobs or part-time works. */
@@ -65,11 +66,11 @@ export function cardActions(jobKind: JobKind, listKind: ListKind, status: number
 
 /** What a tap on a card opens as a modal, or null when the card does not respond. */
 export interface TapTarget {
-  page: string;
+  page: PageName;
   params: NavParamsMap;
 }
 
-const SCREENS: Record<JobKind, { show: string; progress: string }> = {
+const SCREENS: Record<JobKind, { show: PageName; progress: PageName }> = {
   job: { show: 'JobShowPage', progress: 'JobOrderMapPage' },
   work: { show: 'WorkShowPage', progress: 'WorkOrderMapPage' },
 };

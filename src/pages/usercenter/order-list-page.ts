@@ -76,9 +76,7 @@ export class OrderListPage implements OnInit {
   }
 
   async getOrders(): Promise<void> {
-    await this.common.showLoading();
-    const failure = await this.refresh();
-    await this.common.hideLoadings();
+    const failure = await this.common.underLoading(() => this.refresh());
     if (failure) {
       void this.common.showToast(failureDetail(failure));
     }
@@ -167,14 +165,11 @@ export class OrderListPage implements OnInit {
 
   private async categoryCharge(work: Work): Promise<CategoryCharge | null> {
     const category = typeof work.category === 'object' ? work.category?.id : work.category;
-    await this.common.showLoading();
     try {
-      return await firstValueFrom(this.chargeService.getCharge(category as number));
+      return await this.common.underLoading(() => firstValueFrom(this.chargeService.getCharge(category as number)));
     } catch {
       void this.common.showToast(FEE_SETTINGS_FAILED);
       return null;
-    } finally {
-      await this.common.hideLoadings();
     }
   }
 
@@ -216,15 +211,12 @@ export class OrderListPage implements OnInit {
   }
 
   private async changeStatus(change: Observable<unknown>): Promise<void> {
-    await this.common.showLoading();
     try {
-      await firstValueFrom(change);
+      await this.common.underLoading(() => firstValueFrom(change));
     } catch (failure) {
-      await this.common.hideLoadings();
       void this.common.showToast(failureDetail(failure));
       return;
     }
-    await this.common.hideLoadings();
     await this.getOrders();
   }
 }

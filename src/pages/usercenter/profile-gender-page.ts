@@ -53,15 +53,12 @@ export class ProfileGenderPage {
   async save(): Promise<void> {
     const gender = this.value();
     const memberId = this.state.member()?.id;
-    await this.common.showLoading();
     try {
-      await firstValueFrom(this.auth.updateMember(memberId as number, { gender }));
+      await this.common.underLoading(() => firstValueFrom(this.auth.updateMember(memberId as number, { gender })));
     } catch (failure) {
-      await this.common.hideLoadings();
       void this.common.showToast(failureDetail(failure));
       return;
     }
-    await this.common.hideLoadings();
     void this.common.showToast('性别已保存');
     await this.handle.dismiss(gender);
   }

@@ -51,15 +51,12 @@ export class ProfileNicknamePage {
   async saveNickname(): Promise<void> {
     const nickname = this.text();
     const userId = this.state.member()?.user.id;
-    await this.common.showLoading();
     try {
-      await firstValueFrom(this.auth.setUser(userId as number, { nickname }));
+      await this.common.underLoading(() => firstValueFrom(this.auth.setUser(userId as number, { nickname })));
     } catch (failure) {
-      await this.common.hideLoadings();
       void this.common.showToast(failureDetail(failure));
       return;
     }
-    await this.common.hideLoadings();
     void this.common.showToast('昵称已保存');
     await this.handle.dismiss(nickname);
   }

@@ -59,14 +59,12 @@ export class SystemConfigPage {
 
   /** No version is compared: an answering server means there is nothing newer. */
   async checkUpdate(): Promise<void> {
-    await this.common.showLoading('正在检查更新');
     let title = '没有更新版本';
     try {
-      await firstValueFrom(this.auth.getProfile(), { defaultValue: null });
+      await this.common.underLoading(() => firstValueFrom(this.auth.getProfile(), { defaultValue: null }), '正在检查更新');
     } catch {
       title = '检查更新失败';
     }
-    await this.common.hideLoadings();
     await this.common.showAlert(title);
   }
 

@@ -1,10 +1,11 @@
+import { PageName } from '../../shell/page-names';
 import { NavParamsMap } from '../../shell/page-navigator';
 
 /** One row of the hub: the page it pushes, and whether a member must be signed in first. */
 export interface UserCenterEntry {
   text: string;
   picture: string;
-  page: string;
+  page: PageName;
   params?: NavParamsMap;
   gated: boolean;
 }

@@ -72,16 +72,13 @@ export class UserCenterPage {
 
   /** The server alone decides whether this check-in counts; its refusal stands in the alert. */
   async addTodayPoint(): Promise<void> {
-    await this.common.showLoading();
     let total: unknown;
     try {
-      total = (await firstValueFrom(this.accountLogs.addAccountLog({ ...CHECK_IN_ENTRY }))).total;
+      total = (await this.common.underLoading(() => firstValueFrom(this.accountLogs.addAccountLog({ ...CHECK_IN_ENTRY })))).total;
     } catch (failure) {
-      await this.common.hideLoadings();
       await this.common.showAlert(failureDetail(failure));
       return;
     }
-    await this.common.hideLoadings();
     void this.common.showToast(this.texts.checkedIn);
     const point = checkInPoints(total);
     if (point !== undefined) {

@@ -50,12 +50,10 @@ export class WorkcardPage implements OnInit {
 
   /** A worker that cannot be loaded leaves the card blank under its title. */
   private async load(): Promise<void> {
-    await this.common.showLoading();
     try {
-      this.record.set(await firstValueFrom(this.workers.getWorker(this.worker() as number)));
+      this.record.set(await this.common.underLoading(() => firstValueFrom(this.workers.getWorker(this.worker() as number))));
     } catch {
       // Nothing is shown: the page stays empty.
     }
-    await this.common.hideLoadings();
   }
 }
