@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
-import { SIGNED_OUT_START, SIGN_IN, settle, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, SIGN_IN, expectToast, settle, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, answerAlert, goBack, loaded, openMyTab, signInThrough, tapEntry } from './user-center-steps';
 
 const heading = (page: import('playwright-core').Page) => page.locator(`${HUB} .uc-name h2`).innerText();
@@ -47,6 +47,26 @@ describe('user center', () => {
     await settle(page, page.locator(HUB));
     await app.screenshot('user-center-signed-in');
     expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('the check-in earns a point once; a second one the same day shows the server\'s reason', async () => {
+    const page = app.page;
+    await openMyTab(page);
+    await signInThrough(page, '消息中心', 'page-message');
+    await goBack(page);
+    await eventually(async () => assert.equal(await points(page), '120 积分'));
+    await page.locator(`${HUB} .uc-check-in`).tap();
+    await expectToast(page, '恭喜，您已获取1个签到积分');
+    await eventually(async () => assert.equal(await points(page), '121 积分'));
+    await page.locator(`${HUB} .uc-check-in`).tap();
+    await page.locator('ion-alert', { hasText: '今天已经签到过了，明天再来吧' }).waitFor();
+    await settle(page, page.locator('ion-alert'));
+    await app.screenshot('user-center-check-in-refused');
+    await answerAlert(page, '确定');
+    assert.equal(await points(page), '121 积分');
+    const checkIns = await app.api.requests({ method: 'POST', path: '/api/paymentaccountlog' });
+    assert.deepEqual(checkIns.map((request) => JSON.parse(request.body)), [{ name: '签到', account: 'point' }, { name: '签到', account: 'point' }]);
+    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 422/]);
   });
 
   it('sign-out asks first, revokes the token and returns to "未登录"; a failed revocation signs the phone out all the same', async () => {
