@@ -15,6 +15,7 @@ import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
 import user from './resources/user';
+import work from './resources/work';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -34,4 +35,5 @@ export const resourceModules: ResourceModule[] = [
   accountLog,
   message,
   comment,
+  work,
 ];

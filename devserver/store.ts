@@ -12,6 +12,7 @@ import type { NewsRow } from './records/news';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WorkRow } from './records/work';
 
 export interface Row {
   id: number;
@@ -42,6 +43,7 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  work: WorkRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');
