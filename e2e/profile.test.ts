@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { drawPng } from '../devserver/test-pictures';
 import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
 import { SIGNED_OUT_START, SIGN_IN, expectToast, settle, signIn, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, goBack, loaded, openMyTab } from './user-center-steps';
@@ -93,6 +94,37 @@ describe('profile', () => {
     await loaded(page);
     assert.equal(await row(page, 'gender'), '女');
     assert.equal((await app.api.requests({ method: 'PATCH', path: '/api/member/1' })).length, 1, 'closing sends nothing');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('an avatar picked from the album uploads as the member\'s avatar and shows on the profile and the hub', async () => {
+    const page = app.page;
+    await openProfile(page);
+    await page.locator(`${PROFILE} .profile-avatar`).tap();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('.action-sheet-title', { hasText: '选择图片来源' }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('button', { hasText: '本地相册' }).tap();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawPng(240, 240, [240, 200, 60], [200, 40, 90]) });
+
+    const upload = await app.api.waitForRequest({ method: 'POST', path: '/api/file' });
+    assert.match(upload.body, /name="module"\r\n\r\nCore\r\n/);
+    assert.match(upload.body, /name="group"\r\n\r\navatar\r\n/);
+    const saved = await app.api.waitForRequest({ method: 'PATCH', path: '/api/user/101' });
+    const { avatar } = JSON.parse(saved.body) as { avatar: number };
+    assert.equal(typeof avatar, 'number');
+    await expectToast(page, '头像已保存');
+    const shown = page.locator(`${PROFILE} .profile-avatar img`);
+    await eventually(async () => assert.match((await shown.getAttribute('src')) ?? '', /\/media\//));
+    await shown.evaluate((image) => (image as HTMLImageElement).decode());
+    await settle(page, page.locator(PROFILE));
+    await app.screenshot('profile-avatar');
+    const uploaded = await shown.getAttribute('src');
+
+    await goBack(page);
+    await waitShown(page, `${MY_TAB} ${HUB}`);
+    const hubAvatar = page.locator(`${HUB} .uc-avatar img`);
+    await eventually(async () => assert.equal(await hubAvatar.getAttribute('src'), uploaded));
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

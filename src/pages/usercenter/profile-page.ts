@@ -11,18 +11,23 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { firstValueFrom } from 'rxjs';
+import { PictureSource, StillCamera } from '../../platform/still-camera';
+import { TransferError } from '../../platform/file-transfer';
 import { AppConstants, optionText } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { MediaService } from '../../services/media.service';
+import { failureDetail } from '../../services/http/api-error-record';
+import { MediaFile } from '../../services/models/media-file';
 import { Member } from '../../services/models/member';
 import { injectPageHandle } from '../../shell/page-handle';
 import { memberAvatar } from './member-avatar';
 import { isSaved } from './modal-result';
 
-/** Where a new avatar comes from. */
-type PictureSource = 'camera' | 'library';
+export const PHOTO_NOT_TAKEN = '相片未拍摄';
+export const AVATAR_SAVED = '头像已保存';
 
 /** The member's avatar, nickname and gender, and the way to a new password. */
 @Component({
@@ -36,6 +41,7 @@ export class ProfilePage {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
   private readonly media = inject(MediaService);
+  private readonly camera = inject(StillCamera);
   private readonly sheets = inject(ActionSheetController);
   private readonly handle = injectPageHandle();
 
@@ -56,9 +62,37 @@ export class ProfilePage {
     await sheet.present();
   }
 
-  /** The avatar flow arrives with the camera layer. */
-  async takePhoto(_source: PictureSource): Promise<void> {
-    return;
+  async takePhoto(source: PictureSource): Promise<void> {
+    if (!this.camera.isPresent()) {
+      return;
+    }
+    let picture: string;
+    try {
+      picture = await this.camera.getPicture({ source, quality: 80, width: 600, height: 600 });
+    } catch {
+      void this.common.showToast(PHOTO_NOT_TAKEN);
+      return;
+    }
+    this.avatar.set(picture);
+    const message = await this.common.underLoading(() => this.saveAvatar(picture));
+    void this.common.showToast(message);
+  }
+
+  /** Uploads the picture and makes it the member's avatar; gives the text to show. A failed save keeps the uploaded picture shown. */
+  private async saveAvatar(picture: string): Promise<string> {
+    let file: MediaFile;
+    try {
+      file = JSON.parse((await this.media.mediaUpload(picture, 'Core', 'avatar')).response) as MediaFile;
+    } catch (failure) {
+      return failure instanceof TransferError ? failure.exception : failureDetail(failure);
+    }
+    this.avatar.set(this.media.getFilePath(file));
+    try {
+      await firstValueFrom(this.auth.setUser(this.member().user.id as number, { avatar: file.id }));
+      return AVATAR_SAVED;
+    } catch (failure) {
+      return failureDetail(failure);
+    }
   }
 
   async setNickname(): Promise<void> {
