@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { CommentService } from '../../services/comment.service';
 import { CommonService } from '../../services/common.service';
-import { failureDetail } from '../../services/http/api-error-record';
+import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { injectPageHandle } from '../../shell/page-handle';
 import { StarRating } from './star-rating';
 
@@ -41,7 +41,7 @@ export class CommentPostPage {
       await this.common.underLoading(() => firstValueFrom(this.commentsApi.addComment(comment)));
     } catch (failure) {
       await this.handle.pop();
-      void this.common.showToast(failureDetail(failure));
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
       return;
     }
     void this.common.showToast('评价成功');

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { CommonService } from '../../services/common.service';
-import { failureDetail } from '../../services/http/api-error-record';
+import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { MessageService } from '../../services/message.service';
 import { Message } from '../../services/models/content';
 import { UnixTimePipe } from '../../services/unix-time.pipe';
@@ -45,7 +45,7 @@ export class MessageListPage implements OnInit {
       const messages = this.messagesApi.getMessages(this.type(), this.state.member()?.id as number);
       this.messages.set(await this.common.underLoading(() => firstValueFrom(messages)));
     } catch (failure) {
-      void this.common.showToast(failureDetail(failure));
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
     }
   }
 

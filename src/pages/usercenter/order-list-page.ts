@@ -17,7 +17,7 @@ import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
 import { FilepathPipe } from '../../services/filepath.pipe';
-import { ApiErrorRecord, failureDetail } from '../../services/http/api-error-record';
+import { ApiErrorRecord, FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
 import { CategoryCharge } from '../../services/models/category';
 import { Job } from '../../services/models/job';
@@ -78,7 +78,7 @@ export class OrderListPage implements OnInit {
   async getOrders(): Promise<void> {
     const failure = await this.common.underLoading(() => this.refresh());
     if (failure) {
-      void this.common.showToast(failureDetail(failure));
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
     }
   }
 
@@ -214,7 +214,7 @@ export class OrderListPage implements OnInit {
     try {
       await this.common.underLoading(() => firstValueFrom(change));
     } catch (failure) {
-      void this.common.showToast(failureDetail(failure));
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
       return;
     }
     await this.getOrders();

@@ -17,7 +17,7 @@ import { AppConstants } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { failureDetail } from '../../services/http/api-error-record';
+import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { injectPageHandle } from '../../shell/page-handle';
 
 /** Chooses the gender and saves it; closes with the saved index, or with nothing when closed. */
@@ -56,7 +56,7 @@ export class ProfileGenderPage {
     try {
       await this.common.underLoading(() => firstValueFrom(this.auth.updateMember(memberId as number, { gender })));
     } catch (failure) {
-      void this.common.showToast(failureDetail(failure));
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
       return;
     }
     void this.common.showToast('性别已保存');

@@ -16,7 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { failureDetail } from '../../services/http/api-error-record';
+import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { injectPageHandle } from '../../shell/page-handle';
 
 /** Edits the nickname and saves it; closes with the saved text, or with nothing when closed. */
@@ -54,7 +54,7 @@ export class ProfileNicknamePage {
     try {
       await this.common.underLoading(() => firstValueFrom(this.auth.setUser(userId as number, { nickname })));
     } catch (failure) {
-      void this.common.showToast(failureDetail(failure));
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
       return;
     }
     void this.common.showToast('昵称已保存');

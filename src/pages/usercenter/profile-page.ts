@@ -19,7 +19,7 @@ import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
 import { MediaService } from '../../services/media.service';
-import { failureDetail } from '../../services/http/api-error-record';
+import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { MediaFile } from '../../services/models/media-file';
 import { Member } from '../../services/models/member';
 import { injectPageHandle } from '../../shell/page-handle';
@@ -84,14 +84,14 @@ export class ProfilePage {
     try {
       file = JSON.parse((await this.media.mediaUpload(picture, 'Core', 'avatar')).response) as MediaFile;
     } catch (failure) {
-      return failure instanceof TransferError ? failure.exception : failureDetail(failure);
+      return failure instanceof TransferError ? failure.exception : failureDetail(failure, FAILED_TEXT);
     }
     this.avatar.set(this.media.getFilePath(file));
     try {
       await firstValueFrom(this.auth.setUser(this.member().user.id as number, { avatar: file.id }));
       return AVATAR_SAVED;
     } catch (failure) {
-      return failureDetail(failure);
+      return failureDetail(failure, FAILED_TEXT);
     }
   }
 

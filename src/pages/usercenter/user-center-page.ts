@@ -8,7 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { failureDetail } from '../../services/http/api-error-record';
+import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { PaymentAccountLogService } from '../../services/payment-account-log.service';
 import { injectPageHandle } from '../../shell/page-handle';
 import { CHECK_IN_ENTRY, checkInPoints } from './check-in';
@@ -76,7 +76,7 @@ export class UserCenterPage {
     try {
       total = (await this.common.underLoading(() => firstValueFrom(this.accountLogs.addAccountLog({ ...CHECK_IN_ENTRY })))).total;
     } catch (failure) {
-      await this.common.showAlert(failureDetail(failure));
+      await this.common.showAlert(failureDetail(failure, FAILED_TEXT));
       return;
     }
     void this.common.showToast(this.texts.checkedIn);

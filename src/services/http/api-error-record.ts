@@ -1,3 +1,6 @@
+/** Shown when a failed call gives no reason of its own. */
+export const FAILED_TEXT = '操作失败，请稍后重试';
+
 /** The one shape in which a failed REST call reaches a screen (a problem-details body, RFC 7807). */
 export class ApiErrorRecord {
   declare status?: number;
@@ -17,10 +20,8 @@ export class ApiErrorRecord {
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
 export const BAD_ANSWER_TEXT = '服务器响应异常，请稍后重试';
 
-export const FAILED_TEXT = '操作失败，请稍后重试';
-
-/** What a screen shows of a failure: the server's `detail`, or a general text when it gave none. */
-export function failureDetail(failure: unknown, fallback: string = FAILED_TEXT): string {
-  const detail = (failure as ApiErrorRecord | null)?.detail;
+/** The reason a failure gives (an error record's or a problem body's `detail`), or the given text when it gives none. */
+export function failureDetail(failure: unknown, fallback: string): string {
+  const detail = (failure as { detail?: unknown } | null | undefined)?.detail;
   return typeof detail === 'string' && detail !== '' ? detail : fallback;
 }
