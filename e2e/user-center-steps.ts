@@ -18,7 +18,7 @@ export async function tapEntry(page: Page, text: string): Promise<void> {
 }
 
 /** Taps a member-only entry while signed out, signs in on the screen it asks with, and waits for the entry's page. */
-export async function signInThrough(page: Page, entry: string, screen: string, account = SAMPLE_MEMBER): Promise<void> {
+export async function signInThrough(page: Page, entry: string, screen: string, account: { mobile: string; password: string } = SAMPLE_MEMBER): Promise<void> {
   await tapEntry(page, entry);
   await waitShown(page, SIGN_IN);
   await signIn(page, account.mobile, account.password);
