@@ -86,6 +86,22 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'comment.post',
     load: () => import('../pages/comment/comment-post-page').then((m) => m.CommentPostPage),
   },
+  { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
+  {
+    name: 'PaymentCouponSelectPage',
+    segment: 'payment.coupon.select',
+    load: () => import('../pages/payment/payment-coupon-select-page').then((m) => m.PaymentCouponSelectPage),
+  },
+  {
+    name: 'PaymentCompletePage',
+    segment: 'payment.complete',
+    load: () => import('../pages/payment/payment-complete-page').then((m) => m.PaymentCompletePage),
+  },
+  {
+    name: 'CommonCompletePage',
+    segment: 'common.complete',
+    load: () => import('../pages/common/common-complete-page').then((m) => m.CommonCompletePage),
+  },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
