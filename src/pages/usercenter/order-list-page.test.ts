@@ -105,6 +105,31 @@ describe('OrderListPage', () => {
       expect(pay).not.toHaveBeenCalled();
     });
 
+    it('asks the checkout for the total of the order the server holds', async () => {
+      paymentOrders.getOrder.mockReturnValueOnce(of({ ...DEPOSIT_ORDER, total: 45 }));
+      const page = await open({ jobType: 'job', status: 2, type: 0 });
+      await page.payJobOrder(job);
+      expect(pay.mock.calls[0][0].total).toBe(45);
+    });
+
+    it('an order the server already has as paid is not paid again: the job is only marked and the list reloaded', async () => {
+      paymentOrders.getOrder.mockReturnValueOnce(of({ ...DEPOSIT_ORDER, status: 1 }));
+      const page = await open({ jobType: 'job', status: 2, type: 0 });
+      jobs.getJobs.mockClear();
+      await page.payJobOrder(job);
+      expect(pay).not.toHaveBeenCalled();
+      expect(jobs.setStatus).toHaveBeenCalledWith(7, 1);
+      expect(jobs.getJobs).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed look-up of the order says why and pays nothing', async () => {
+      paymentOrders.getOrder.mockReturnValueOnce(throwError(() => new ApiErrorRecord({ status: 404, detail: '订单不存在' })));
+      const page = await open({ jobType: 'job', status: 2, type: 0 });
+      await page.payJobOrder(job);
+      expect(pay).not.toHaveBeenCalled();
+      expect(common.showToast).toHaveBeenCalledWith('订单不存在');
+    });
+
     it('after a failed confirmation the next tap repeats only the confirmation', async () => {
       const retry = vi.fn(async () => ({ kind: 'completed', order: DEPOSIT_ORDER }) as CheckoutOutcome);
       pay.mockResolvedValueOnce({ kind: 'unconfirmed', order: DEPOSIT_ORDER, retry });

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locateOutline, timeOutline } from 'ionicons/icons';
-import { Observable, firstValueFrom, tap } from 'rxjs';
+import { Observable, firstValueFrom, of, tap } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
@@ -22,6 +22,7 @@ import { JobService } from '../../services/job.service';
 import { CategoryCharge } from '../../services/models/category';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
+import { PaymentOrder } from '../../services/models/payment';
 import { Work } from '../../services/models/work';
 import { OrderService } from '../../services/order.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
@@ -34,6 +35,8 @@ import { CardAction, ListKind, OrderRecord, cardActions, jobKindOf, orderStatusT
 import { chargeSettings, workFee } from './work-fee';
 
 export const FEE_SETTINGS_FAILED = '费用设置出错啦';
+/** A payment order's status once the server has it paid. */
+const PAID_ORDER = 1;
 
 /** One status group of the member's postings or accepted orders, with the money actions on own postings. */
 @Component({
@@ -111,20 +114,30 @@ export class OrderListPage implements OnInit {
     void run[action]();
   }
 
-  /** Pays the deposit of a job posted without it, through the job's existing deposit order. */
+  /**
+   * Pays the deposit of a job posted without it, through the job's existing deposit order. An
+   * order the server already has as paid is not paid again: only the job is marked.
+   */
   async payJobOrder(job: Job): Promise<void> {
-    if (!Number(job.deposit)) {
-      return;
-    }
-    await this.pay(job.id as number, async () => ({
-      order: () => this.paymentOrderService.getOrder(job.id as number, 'JOB_DEPOSIT'),
-      lines: [{ name: '定金', price: job.deposit as number }],
-      total: job.deposit,
-      account: 'account1',
-      zeroTotal: 'stop',
-      confirm: () => this.marked(this.jobService.setStatus(job.id as number, 1)),
-      leave: 'root',
-    }));
+    await this.pay(job.id as number, async () => {
+      const order = await this.depositOrder(job);
+      if (!order || !Number(job.deposit)) {
+        return null;
+      }
+      if (order.status === PAID_ORDER) {
+        await this.changeStatus(this.jobService.setStatus(job.id as number, 1));
+        return null;
+      }
+      return {
+        order: () => of(order),
+        lines: [{ name: '定金', price: job.deposit as number }],
+        total: order.total,
+        account: 'account1',
+        zeroTotal: 'stop',
+        confirm: () => this.marked(this.jobService.setStatus(job.id as number, 1)),
+        leave: 'root',
+      };
+    });
   }
 
   /** Pays the posting fee of a work posted without it: its category's four charges. */
@@ -161,6 +174,15 @@ export class OrderListPage implements OnInit {
     }
     const group = postedStatusGroup(status);
     return this.kind() === 'job' ? this.jobService.getJobs(null, member?.id, group) : this.workService.getWorks(member?.id, group);
+  }
+
+  private async depositOrder(job: Job): Promise<PaymentOrder | null> {
+    try {
+      return await this.common.underLoading(() => firstValueFrom(this.paymentOrderService.getOrder(job.id as number, 'JOB_DEPOSIT')));
+    } catch (failure) {
+      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
+      return null;
+    }
   }
 
   private async categoryCharge(work: Work): Promise<CategoryCharge | null> {
