@@ -2,6 +2,8 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import categorycharge from './resources/categorycharge';
+import cjob from './resources/cjob';
 import accountLog from './resources/account-log';
 import comment from './resources/comment';
 import coupon from './resources/coupon';
@@ -14,6 +16,7 @@ import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
 import work from './resources/work';
 
@@ -31,6 +34,9 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  categorycharge,
+  stats,
+  cjob,
   payment,
   accountLog,
   message,

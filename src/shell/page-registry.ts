@@ -86,6 +86,15 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'comment.post',
     load: () => import('../pages/comment/comment-post-page').then((m) => m.CommentPostPage),
   },
+  {
+    name: 'JobCategoryDetailPage',
+    segment: 'detail',
+    load: () => import('../pages/job/job-category-detail-page').then((m) => m.JobCategoryDetailPage),
+  },
+  { name: 'FindJobPage', segment: 'find', load: () => import('../pages/job/find-job-page').then((m) => m.FindJobPage) },
+  { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
+  { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
+  { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
   { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
   {
     name: 'PaymentCouponSelectPage',
