@@ -1,25 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
-import { SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
-import { MY_TAB, goBack, loaded, openMyTab, signInThrough } from './user-center-steps';
-
-const MENU = `${MY_TAB} page-order`;
-const LIST = `${MY_TAB} page-order-list`;
-const LI = { mobile: '13900000000', password: '123456' };
-
-async function openGroup(page: Page, segment: '我的发起' | '我的接单', group: string): Promise<void> {
-  await page.locator(`${MENU} ion-segment-button`, { hasText: segment }).tap();
-  await eventually(async () => assert.equal(await page.locator(`${MENU} ion-segment`).evaluate((bar) => (bar as HTMLIonSegmentElement).value), segment === '我的发起' ? '0' : '1'));
-  await page.locator(`${MENU} ion-item`, { hasText: group }).tap();
-  await waitShown(page, LIST);
-  await loaded(page);
-}
-
-const cards = (page: Page) => page.locator(`${LIST} .order-card`);
-const titles = (page: Page) => page.locator(`${LIST} .order-head h2`).allInnerTexts();
-const statuses = (page: Page) => page.locator(`${LIST} .order-status`).allInnerTexts();
+import { LI, LIST, MENU, cards, openGroup, statuses } from './order-steps';
+import { SIGNED_OUT_START, settle } from './sign-in-steps';
+import { goBack, openMyTab, signInThrough } from './user-center-steps';
 
 describe('my orders', () => {
   const app = useApp();
