@@ -29,7 +29,7 @@ async function unpaidDeposit(app: App): Promise<void> {
   assert.equal(answer.status, 201);
 }
 
-describe('my service jobs', () => {
+describe('my orders: service jobs and the payments from the list', () => {
   const app = useApp();
 
   it('each posted group lists its jobs; a tap on an open job shows its detail, whose "修改" saves the job with a PUT', async () => {
@@ -119,6 +119,33 @@ describe('my service jobs', () => {
     await openGroup(page, '我的发起', '未完成');
     await eventually(async () => assert.equal(await card(page, '月嫂预约（下月）').locator('.order-status').innerText(), '未完成'));
     assert.equal(await cards(page).count(), 3);
+    expectNoPageErrors(page, EXPECTED_LOGS);
+  });
+
+  it('支付 pays a new part-time work\'s fee from its category\'s charges in the sandbox, and marks the work paid', async () => {
+    const page = app.page;
+    await openMyTab(page);
+    await signInThrough(page, '我的兼职', 'page-order');
+    await openGroup(page, '我的发起', '新工单');
+    await card(page, '周末超市理货员').locator('ion-button', { hasText: '支付' }).tap();
+    await waitShown(page, PAYMENT);
+    const created = await app.api.waitForRequest({ method: 'POST', path: '/api/paymentorder' });
+    assert.deepEqual(JSON.parse(created.body), { title: '周末超市理货员', sourceId: 1, city: 340100, sourceType: 'WORK_POST', total: 156 });
+    const lines = await page.locator(`${PAYMENT} .payment-line`).allInnerTexts();
+    assert.deepEqual(lines.map((line) => line.replace(/\s+/g, ' ').trim()), ['服务费 ￥50', '发布单价 ￥2', '保险 x 4 ￥4', '保证金 ￥100']);
+    assert.equal((await page.locator(`${PAYMENT} .payment-amount-value`).innerText()).trim(), '￥156');
+    await settle(page, page.locator(PAYMENT));
+    await app.screenshot('orders-work-fee');
+    await page.locator(`${PAYMENT} .payment-submit ion-button`).tap();
+    const sheet = page.locator(SANDBOX_SHEET);
+    await sheet.locator('button', { hasText: '支付成功' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await waitShown(page, PAYMENT_COMPLETE);
+    const marked = await app.api.waitForRequest({ method: 'PATCH', path: '/api/work/1' });
+    assert.deepEqual(JSON.parse(marked.body), { status: 1 });
+    await eventually(async () => assert.equal(await card(page, '周末超市理货员').locator('.order-status').innerText(), '已缴纳定金'), 5000);
+    assert.equal(await card(page, '周末超市理货员').locator('ion-button').count(), 0);
     expectNoPageErrors(page, EXPECTED_LOGS);
   });
 });
