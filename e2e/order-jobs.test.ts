@@ -18,6 +18,14 @@ async function openMyJobs(page: Page): Promise<void> {
   await signInThrough(page, '我的工单', 'page-order', LI);
 }
 
+/** 马上支付 on the payment screen, and 支付成功 in the sandbox cashier. */
+async function payInSandbox(page: Page): Promise<void> {
+  await page.locator(`${PAYMENT} .payment-submit ion-button`).tap();
+  const sheet = page.locator(SANDBOX_SHEET);
+  await sheet.locator('button', { hasText: '支付成功' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** What posting 油烟机深度清洗 left behind when its payment screen was closed: an unpaid deposit order. */
 async function unpaidDeposit(app: App): Promise<void> {
   const token = await memberToken(app, LI.mobile);
@@ -91,10 +99,7 @@ describe('my orders: service jobs and the payments from the list', () => {
     await app.api.waitForRequest({ method: 'GET', path: '/api/paymentorder/7', where: (request) => request.query === 'type=JOB_DEPOSIT' });
     await waitShown(page, PAYMENT);
     assert.equal((await page.locator(`${PAYMENT} .payment-amount-value`).innerText()).trim(), '￥30');
-    await page.locator(`${PAYMENT} .payment-submit ion-button`).tap();
-    const sheet = page.locator(SANDBOX_SHEET);
-    await sheet.locator('button', { hasText: '支付成功' }).tap();
-    await sheet.waitFor({ state: 'detached' });
+    await payInSandbox(page);
 
     await waitShown(page, PAYMENT_COMPLETE);
     const marked = await app.api.waitForRequest({ method: 'PATCH', path: '/api/cjob/7' });
@@ -136,10 +141,7 @@ describe('my orders: service jobs and the payments from the list', () => {
     assert.equal((await page.locator(`${PAYMENT} .payment-amount-value`).innerText()).trim(), '￥156');
     await settle(page, page.locator(PAYMENT));
     await app.screenshot('orders-work-fee');
-    await page.locator(`${PAYMENT} .payment-submit ion-button`).tap();
-    const sheet = page.locator(SANDBOX_SHEET);
-    await sheet.locator('button', { hasText: '支付成功' }).tap();
-    await sheet.waitFor({ state: 'detached' });
+    await payInSandbox(page);
 
     await waitShown(page, PAYMENT_COMPLETE);
     const marked = await app.api.waitForRequest({ method: 'PATCH', path: '/api/work/1' });
