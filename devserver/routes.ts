@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import categorycharge from './resources/categorycharge';
 import cjob from './resources/cjob';
@@ -19,6 +20,7 @@ import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
 import work from './resources/work';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -42,4 +44,6 @@ export const resourceModules: ResourceModule[] = [
   message,
   comment,
   work,
+  bank,
+  withdraw,
 ];

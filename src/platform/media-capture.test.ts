@@ -1,9 +1,24 @@
 import { ChoiceCancelled, chooseFiles } from './file-chooser';
 import { BrowserMediaCapture, ClipTooLong } from './media-capture';
 
+/**
+ * The inputs the chooser opened, newest last. Taken from its click rather than from the page:
+ * unit test files share one page, and another file's input may still stand in it.
+ */
+let opened: HTMLInputElement[] = [];
+
+beforeEach(() => {
+  opened = [];
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
 /** The chooser's input while it is open, answered as the member would. */
 function answerChooser(files: File[] | 'cancel'): HTMLInputElement {
-  const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!;
+  const input = opened.at(-1)!;
   if (files === 'cancel') {
     input.dispatchEvent(new Event('cancel'));
   } else {
@@ -18,11 +33,11 @@ const clip = (name: string, type: string) => new File([new Uint8Array([1, 2, 3])
 describe('the web file chooser', () => {
   it('asks with the given accept and capture, gives the chosen files and leaves no input behind', async () => {
     const chosen = chooseFiles({ accept: 'image/*', multiple: true });
-    const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!;
-    expect([input.accept, input.multiple, input.hasAttribute('capture'), input.hidden]).toEqual(['image/*', true, false, true]);
+    const input = opened.at(-1)!;
+    expect([input.accept, input.multiple, input.hasAttribute('capture'), input.hidden, input.parentElement]).toEqual(['image/*', true, false, true, document.body]);
     answerChooser([clip('a.png', 'image/png'), clip('b.png', 'image/png')]);
     expect((await chosen).map((file) => file.name)).toEqual(['a.png', 'b.png']);
-    expect(document.body.querySelector('input[type="file"]')).toBeNull();
+    expect(input.isConnected).toBe(false);
   });
 
   it.each<[string, File[] | 'cancel']>([

@@ -95,6 +95,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
   { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
   { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
+  { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
+  { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
+  { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },
   { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
   {
     name: 'PaymentCouponSelectPage',
