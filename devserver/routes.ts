@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import accountLog from './resources/account-log';
 import comment from './resources/comment';
@@ -14,8 +15,10 @@ import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
 import work from './resources/work';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -36,4 +39,7 @@ export const resourceModules: ResourceModule[] = [
   message,
   comment,
   work,
+  bank,
+  withdraw,
+  stats,
 ];

@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
+import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { CommentRow } from './records/comment';
 import type { MediaRow } from './records/media';
@@ -13,6 +14,7 @@ import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkRow } from './records/work';
+import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
   id: number;
@@ -25,6 +27,8 @@ export interface Row {
 export interface Tables {
   ad: AdRow;
   adposition: AdPositionRow;
+  bankaccount: BankAccountRow;
+  bankcard: BankCardRow;
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
   comment: CommentRow;
@@ -44,6 +48,7 @@ export interface Tables {
   user: UserRow;
   usercoupon: UserCouponRow;
   work: WorkRow;
+  withdraw: WithdrawRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');

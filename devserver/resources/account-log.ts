@@ -6,6 +6,7 @@ import { badRequest, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
+import { RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
 import {
   MEMBER_ACCOUNTS,
@@ -21,6 +22,7 @@ import {
 } from '../records/payment';
 import { CHECK_IN_NAME, checkIn } from './check-in';
 import { conflict, ownOrder, requireUnpaid } from './payment';
+import { creditRecharge } from './recharge-credit';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 
@@ -63,6 +65,7 @@ function addEntry(ctx: RequestContext) {
   onlyFields(body, ENTRY_FIELDS);
   if (body['name'] === CHECK_IN_NAME && body['payment'] === undefined) return checkIn(ctx, member, body);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
+  if (toInt(body['type']) === RECHARGE_CREDIT) return creditRecharge(ctx, member, body);
   return payByBalance(ctx, member, body);
 }
 

@@ -86,6 +86,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'comment.post',
     load: () => import('../pages/comment/comment-post-page').then((m) => m.CommentPostPage),
   },
+  { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
+  { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
+  { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },
   { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
   {
     name: 'PaymentCouponSelectPage',
