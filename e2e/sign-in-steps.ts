@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { eventually, waitForText, type App, type LoggedRequest } from './harness';
+import { eventually, pageProblems, waitForText, type App, type LoggedRequest } from './harness';
 
 /**
  * What a signed-out start logs: the profile fetch is refused (401), its token renewal too
@@ -191,8 +191,17 @@ export async function expectSignedInGate(page: Page): Promise<void> {
   await page.locator(SIGN_IN).waitFor({ state: 'detached' });
   await skipBootAd(page);
   await returnHome(page);
+  const missingBefore = gatedPageMissing(page);
   await page.locator(BECOME_WORKER, { hasText: '成为工人' }).tap();
-  await page.waitForTimeout(1500);
+  // Past the gate the technician sign-up opens, or the navigator says this build lacks it.
+  await eventually(async () => {
+    const opened = await page.locator(`${HOME_TAB} ion-back-button`).locator('visible=true').count();
+    assert.ok(opened > 0 || gatedPageMissing(page) > missingBefore, 'the gate let the member through');
+  }, 10_000);
   assert.equal(await page.locator(SIGN_IN).count(), 0, 'a signed-in member is not asked to sign in');
   await returnHome(page);
+}
+
+function gatedPageMissing(page: Page): number {
+  return pageProblems(page).filter((problem) => GATED_PAGE_MISSING.some((pattern) => pattern.test(problem.text))).length;
 }
