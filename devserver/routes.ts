@@ -6,11 +6,13 @@ import category from './resources/category';
 import categorycharge from './resources/categorycharge';
 import cjob from './resources/cjob';
 import accountLog from './resources/account-log';
+import comment from './resources/comment';
 import corder from './resources/corder';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
+import message from './resources/message';
 import news from './resources/news';
 import payment from './resources/payment';
 import place from './resources/place';
@@ -18,6 +20,7 @@ import sms from './resources/sms';
 import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
+import work from './resources/work';
 import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
@@ -39,6 +42,9 @@ export const resourceModules: ResourceModule[] = [
   cjob,
   payment,
   accountLog,
+  message,
+  comment,
+  work,
   bank,
   withdraw,
   corder,

@@ -6,14 +6,17 @@ import type { CouponRow, UserCouponRow } from './records/coupon';
 import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { CategoryChargeRow, CategoryDetailRow, JobScopePriceRow } from './records/category-fees';
+import type { CommentRow } from './records/comment';
 import type { JobRow } from './records/job';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
+import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
 import type { OrderRow } from './records/order';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WorkRow } from './records/work';
 import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
@@ -34,11 +37,13 @@ export interface Tables {
   categorycharge: CategoryChargeRow;
   categorydetail: CategoryDetailRow;
   cjob: JobRow;
+  comment: CommentRow;
   coupon: CouponRow;
   corder: OrderRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;
   member: MemberRow;
+  message: MessageRow;
   news: NewsRow;
   paymentorder: PaymentOrderRow;
   accountlog: AccountLogRow;
@@ -50,6 +55,7 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  work: WorkRow;
   withdraw: WithdrawRow;
 }
 

@@ -1,8 +1,8 @@
 import type { Row, Store } from '../store';
-import { categoryRecord } from './category';
 import { renderJob, type JobRow } from './job';
 import { mediaById } from './media';
 import { renderMember, type MemberRow } from './member';
+import { renderWork } from './work';
 
 /** 0 a service job's order, 1 a part-time work's. */
 export type OrderType = 0 | 1;
@@ -23,17 +23,6 @@ export interface OrderRow extends Row {
   /** Yuan as the customer typed it; null until the balance step. */
   balance: string | null;
   createdTime: number;
-}
-
-/** What orders read of a posted part-time work: its poster, status and category. */
-export interface PostedWorkRow extends Row {
-  user: number;
-  status: number;
-  category: number;
-}
-
-export function workTable(store: Store) {
-  return store.table<PostedWorkRow>('work');
 }
 
 export interface Step {
@@ -98,7 +87,7 @@ export function checkStep(type: OrderType, from: number, to: number, side: Side)
 
 /** The posting member of the order's job or work. */
 export function posterOf(store: Store, row: OrderRow): number | undefined {
-  return row.type === 0 ? store.table('cjob').get(row.job)?.user : workTable(store).get(row.job)?.user;
+  return row.type === 0 ? store.table('cjob').get(row.job)?.user : store.table('work').get(row.job)?.user;
 }
 
 /** The side a member is on for this order, or undefined for anybody else. */
@@ -126,21 +115,16 @@ function renderOrderWorker(store: Store, row: OrderRow) {
   };
 }
 
-function renderPostedWork(store: Store, row: PostedWorkRow) {
-  const category = store.table('category').get(row.category);
-  return { ...row, category: category ? categoryRecord(category) : null };
-}
-
 export function renderOrder(store: Store, row: OrderRow) {
   const poster = posterOf(store, row);
   const posterRow = poster === undefined ? undefined : store.table('member').get(poster);
   const job = row.type === 0 ? store.table('cjob').get(row.job) : undefined;
-  const work = row.type === 1 ? workTable(store).get(row.job) : undefined;
+  const work = row.type === 1 ? store.table('work').get(row.job) : undefined;
   return {
     id: row.id,
     type: row.type,
     ...(job ? { job: renderJob(store, job as JobRow) } : {}),
-    ...(work ? { work: renderPostedWork(store, work) } : {}),
+    ...(work ? { work: renderWork(store, work) } : {}),
     worker: renderOrderWorker(store, row),
     user: posterRow ? renderMember(store, posterRow) : null,
     status: row.status,

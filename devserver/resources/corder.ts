@@ -16,12 +16,11 @@ import {
   posterOf,
   renderOrder,
   sideOf,
-  workTable,
   type OrderRow,
   type OrderType,
 } from '../records/order';
 import { toFen } from '../records/payment';
-import type { Row, Store } from '../store';
+import type { Store } from '../store';
 import { conflict } from './payment';
 
 /** A job can be grabbed once reviewed, and by further technicians while under way. */
@@ -32,16 +31,9 @@ function orderType(value: unknown): OrderType | undefined {
   return type === 0 || type === 1 ? type : undefined;
 }
 
-/** What the orders read of a stored review. */
-interface ReviewRow extends Row {
-  type: string;
-  sourceId: number;
-  member: number;
-}
-
 /** A job order at 10 whose customer has since reviewed the job is complete (11). */
 function settleReviews(store: Store): void {
-  const comments = store.table<ReviewRow>('comment');
+  const comments = store.table('comment');
   for (const row of store.table('corder').filter((order) => order.type === 0 && order.status === 10)) {
     const poster = posterOf(store, row);
     if (comments.find((comment) => comment.type === 'job' && comment.sourceId === row.job && comment.member === poster)) {
@@ -67,7 +59,7 @@ function grab(ctx: RequestContext) {
   const id = toId(body['job']);
   if (id === undefined) throw unprocessable('请指定要抢的工单');
   const { store, clock } = ctx.state;
-  const target = type === 0 ? store.table('cjob').get(id) : workTable(store).get(id);
+  const target = type === 0 ? store.table('cjob').get(id) : store.table('work').get(id);
   if (!target) throw notFound('工单不存在');
   if (target.user === member.id) throw forbidden('不能抢自己发布的工单');
   const worker = member.data?.worker;
