@@ -2,6 +2,8 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import company from './resources/company';
+import contract from './resources/contract';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
@@ -11,6 +13,7 @@ import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
 import user from './resources/user';
+import worker from './resources/worker';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -26,4 +29,7 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  worker,
+  company,
+  contract,
 ];

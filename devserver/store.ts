@@ -4,11 +4,15 @@ import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
+import type { CompanyRow } from './records/company';
+import type { ContractRow } from './records/contract';
+import type { IdCardRow } from './records/idcard';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { NewsRow } from './records/news';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WorkerRow } from './records/worker';
 
 export interface Row {
   id: number;
@@ -23,10 +27,13 @@ export interface Tables {
   adposition: AdPositionRow;
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
+  company: CompanyRow;
   coupon: CouponRow;
+  idcard: IdCardRow;
   media: MediaRow;
   member: MemberRow;
   news: NewsRow;
+  promotioncontract: ContractRow;
   region: RegionRow;
   subsite: SubsiteRow;
   'subsite-centre': SubsiteCentreRow;
@@ -34,6 +41,7 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  worker: WorkerRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');
