@@ -57,7 +57,8 @@ describe('claiming a coupon', () => {
       const answer = await claim(token, { id: 1 });
       assert.equal(answer.status, 401);
       assert.equal(answer.json.status, 401);
-      assert.equal((await server.call('GET', '/api/usercoupon', { token: await signIn() })).json.total_items, 0);
+      const claims = (await server.call('GET', '/api/usercoupon', { token: await signIn() })).json._embedded.usercoupon;
+      assert.equal(claims.some((row: { coupon: { id: number } }) => row.coupon.id === 1), false);
     });
   }
 

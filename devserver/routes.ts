@@ -4,11 +4,13 @@ import auth from './resources/auth';
 import category from './resources/category';
 import company from './resources/company';
 import contract from './resources/contract';
+import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
 import news from './resources/news';
+import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
@@ -32,4 +34,6 @@ export const resourceModules: ResourceModule[] = [
   worker,
   company,
   contract,
+  payment,
+  accountLog,
 ];

@@ -85,6 +85,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return withHeaders(reply, { 'Cache-Control': 'no-store' });
     }
     if (isUnder(path, '/mapapi')) return dispatch(registry.mapApi, ctx, path.slice('/mapapi'.length));
+    if (isUnder(path, '/sandbox')) {
+      if (method === 'OPTIONS') return noContent();
+      return withHeaders(await dispatch(registry.sandbox, ctx, path.slice('/sandbox'.length)), { 'Cache-Control': 'no-store' });
+    }
     if (method === 'OPTIONS') return noContent();
     if (method !== 'GET' && method !== 'HEAD') throw notFound();
     if (path === '/settings.json') {

@@ -10,6 +10,7 @@ import type { IdCardRow } from './records/idcard';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { NewsRow } from './records/news';
+import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkerRow } from './records/worker';
@@ -34,6 +35,9 @@ export interface Tables {
   member: MemberRow;
   news: NewsRow;
   promotioncontract: ContractRow;
+  paymentorder: PaymentOrderRow;
+  accountlog: AccountLogRow;
+  sandboxtrade: SandboxTradeRow;
   region: RegionRow;
   subsite: SubsiteRow;
   'subsite-centre': SubsiteCentreRow;

@@ -39,6 +39,7 @@ export const phoneContextOptions: BrowserContextOptions = {
 };
 
 const DEFAULT_TIMEOUT_MS = 15_000;
+const POLL_INTERVAL_MS = 100;
 
 /** A fault for the next matching requests; `times` defaults to 1, a path ending in "*" is a prefix. */
 export type Fault = Omit<ServerFault, 'times'> & { times?: number };
@@ -153,26 +154,31 @@ export function waitForText(page: Page, text: string | RegExp, timeout?: number)
   return page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }
 
-/** Taps the first visible element showing the text, as a finger would. */
 /**
- * Runs a check until it passes or the time is up, for what a screen shows a moment after a
- * tap (the view is redrawn on the next frame, later still on a busy machine).
+ * The one wait of the browser tests: runs a check until it passes and gives what it returned, or
+ * throws its last failure once the time is up. What a screen shows comes a frame or an answer
+ * after a tap, later still on a busy machine, so every wait polls with a deadline.
  */
-export async function eventually(check: () => Promise<void>, timeoutMs = 3000): Promise<void> {
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 3000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
-      await check();
-      return;
+      return await check();
     } catch (failure) {
       if (Date.now() > deadline) {
         throw failure;
       }
-      await new Promise((done) => setTimeout(done, 100));
+      await new Promise((done) => setTimeout(done, POLL_INTERVAL_MS));
     }
   }
 }
 
+/** Waits until the page has drawn the next frame, the pace of a finger's moves in a gesture. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+}
+
+/** Taps the first visible element showing the text, as a finger would. */
 export async function tapText(page: Page, text: string | RegExp, options: { exact?: boolean } = {}): Promise<void> {
   const target = page.getByText(text, { exact: options.exact }).locator('visible=true').first();
   await target.tap();
@@ -223,15 +229,11 @@ export class TestControl {
 
   /** Polls the log until a matching request arrives; the app sends most calls after a render. */
   async waitForRequest(match: RequestMatch, timeout = DEFAULT_TIMEOUT_MS): Promise<LoggedRequest> {
-    const deadline = Date.now() + timeout;
-    for (;;) {
+    return eventually(async () => {
       const found = await this.requests(match);
-      if (found.length > 0) return found[found.length - 1];
-      if (Date.now() > deadline) {
-        throw new Error(`no request matching ${describeMatch(match)} within ${timeout} ms`);
-      }
-      await new Promise((done) => setTimeout(done, 100));
-    }
+      if (found.length === 0) throw new Error(`no request matching ${describeMatch(match)} within ${timeout} ms`);
+      return found[found.length - 1];
+    }, timeout);
   }
 
   private async send(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import type { App } from './harness';
+import { nextFrame, type App } from './harness';
 import { skipBootAd, waitShown } from './sign-in-steps';
 
 export const HOME = 'page-home';
@@ -53,7 +53,7 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     for (let step = 1; step <= steps; step++) {
       const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import type { App, LoggedRequest } from './harness';
+import { eventually, type App, type LoggedRequest } from './harness';
 import { settle, skipBootAd } from './sign-in-steps';
 
 /** Device-store key that makes the app act as the installed app (see src/platform/app-platform.ts). */
@@ -67,15 +67,14 @@ async function markersAtRest(page: Page): Promise<void> {
     shownHub(page)
       .locator('.hl-map-marker')
       .evaluateAll((markers) => JSON.stringify(markers.map((marker) => marker.getBoundingClientRect())));
-  const deadline = Date.now() + 10_000;
   let last = await places();
-  for (let still = 0; still < 2; ) {
-    if (Date.now() > deadline) throw new Error('the markers never came to rest');
-    await page.waitForTimeout(100);
+  let still = 0;
+  await eventually(async () => {
     const now = await places();
     still = now === last ? still + 1 : 0;
     last = now;
-  }
+    if (still < 2) throw new Error('the markers never came to rest');
+  }, 10_000);
 }
 
 /** Taps the marker nearest to the map's centre among those on screen and gives its open info window. */
@@ -112,9 +111,8 @@ export function workerSearches(app: App): Promise<LoggedRequest[]> {
 
 /** Polls until the log holds more requests matching the test than `seen`. */
 export async function waitForCount(app: App, count: () => Promise<number>, atLeast: number, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while ((await count()) < atLeast) {
-    if (Date.now() > deadline) throw new Error(`fewer than ${atLeast} matching requests within ${timeout} ms`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  await eventually(async () => {
+    const seen = await count();
+    if (seen < atLeast) throw new Error(`${seen} of ${atLeast} matching requests within ${timeout} ms`);
+  }, timeout);
 }

@@ -193,11 +193,9 @@ describe('map hub, pushed from the home screen', () => {
 });
 
 async function waitForProblem(app: App, pattern: RegExp): Promise<void> {
-  for (let tries = 0; tries < 50; tries++) {
-    if (pageProblems(app.page).some((problem) => pattern.test(problem.text))) return;
-    await app.page.waitForTimeout(100);
-  }
-  assert.fail(`the page never logged ${pattern}`);
+  await eventually(async () => {
+    assert.ok(pageProblems(app.page).some((problem) => pattern.test(problem.text)), `the page never logged ${pattern}`);
+  }, 5000);
 }
 
 describe('map hub, grab gates', () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventually, expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, nextFrame, useApp } from './harness';
 import { HOME, NEWS_SHOW, newsRows, openHome, servedNews, shanghaiDate, touchDrag } from './home-steps';
 import { SIGNED_OUT_START, expectToast, waitShown } from './sign-in-steps';
 
@@ -103,7 +103,7 @@ describe('news on the home screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: tiles.y + 30 }] });
     for (let step = 1; step <= 10; step++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: tiles.y + 30 + step * 12 }] });
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await page.getByText('下拉刷新').waitFor({ state: 'visible' });
     await app.screenshot('home-pulling');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { waitForText, type App, type LoggedRequest } from './harness';
+import { eventually, waitForText, type App, type LoggedRequest } from './harness';
 
 /**
  * What a signed-out start logs: the profile fetch is refused (401), its token renewal too
@@ -17,12 +17,15 @@ export function isSignIn(request: LoggedRequest): boolean {
 export async function waitForStartUp(app: App): Promise<void> {
   await app.api.waitForRequest({ method: 'GET', path: '/api/member' });
   let seen = -1;
-  for (;;) {
+  let since = Date.now();
+  await eventually(async () => {
     const count = (await app.api.log()).length;
-    if (count === seen) return;
-    seen = count;
-    await new Promise((done) => setTimeout(done, 1000));
-  }
+    if (count !== seen) {
+      seen = count;
+      since = Date.now();
+    }
+    if (Date.now() - since < 1000) throw new Error('the start-up kept sending requests');
+  }, 15_000);
 }
 
 /** The app's device store as the browser keeps it (Ionic Storage over IndexedDB). */
@@ -89,8 +92,8 @@ export async function waitShown(page: Page, screen: string): Promise<void> {
  */
 export async function settle(page: Page, target: Locator): Promise<void> {
   let last = '';
-  for (let still = 0; still < 3; ) {
-    await page.waitForTimeout(100);
+  let still = 0;
+  await eventually(async () => {
     const place = JSON.stringify(await target.boundingBox());
     const resting = await page.evaluate(() =>
       document
@@ -99,7 +102,8 @@ export async function settle(page: Page, target: Locator): Promise<void> {
     );
     still = place === last && resting ? still + 1 : 0;
     last = place;
-  }
+    if (still < 3) throw new Error('the screen never came to rest');
+  }, 10_000);
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
@@ -120,12 +124,11 @@ export async function fieldValues(page: Page, screen: string, names: string[]): 
 
 /** The profile the start-up stores once it has fetched it from the server. */
 export async function waitForStored(page: Page): Promise<{ user: { nickname: string } }> {
-  for (let tries = 0; tries < 50; tries++) {
+  return eventually(async () => {
     const profile = await readStore(page, 'profile');
-    if (profile && typeof profile === 'object') return profile as { user: { nickname: string } };
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the start-up never stored the profile');
+    if (!profile || typeof profile !== 'object') throw new Error('the start-up never stored the profile');
+    return profile as { user: { nickname: string } };
+  }, 5000);
 }
 
 /** Taps "跳过" on the boot advertisement, which covers the app for its first seconds. */

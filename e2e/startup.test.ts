@@ -48,13 +48,11 @@ function bootPicture(page: Page): Promise<string> {
 
 /** Waits until the boot picture has been written to the store, as the answer to the advertisement request is. */
 async function waitForCache(page: Page, wanted: (value: unknown) => boolean): Promise<unknown> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
+  return eventually(async () => {
     const value = await readStore(page, 'APP_BOOT_SCREEN');
-    if (wanted(value)) return value;
-    if (Date.now() > deadline) throw new Error(`the boot picture cache stayed ${JSON.stringify(value)}`);
-    await page.waitForTimeout(100);
-  }
+    if (!wanted(value)) throw new Error(`the boot picture cache stayed ${JSON.stringify(value)}`);
+    return value;
+  }, 10_000);
 }
 
 /** An administrator withdraws the seeded boot advertisement. */

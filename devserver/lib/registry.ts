@@ -9,6 +9,8 @@ export interface Registry {
   readonly mapApi: Router;
   /** Administrator actions for tests, paths relative to "/__test__/admin". */
   readonly testAdmin: Router;
+  /** The stand-in payment channels' cashier, paths relative to "/sandbox" (outside the API, as a vendor's). */
+  readonly sandbox: Router;
   /** Runs after every reset (and at start) once the seed is loaded, e.g. to derive tables. */
   onReset(hook: ResetHook): void;
 }
@@ -21,6 +23,7 @@ export function createRegistry(): Registry & { readonly resetHooks: ResetHook[] 
     api: new Router(),
     mapApi: new Router(),
     testAdmin: new Router(),
+    sandbox: new Router(),
     resetHooks,
     onReset: (hook) => {
       resetHooks.push(hook);

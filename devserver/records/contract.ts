@@ -1,5 +1,6 @@
 import type { Row, Store } from '../store';
 import { categoryRecord } from './category';
+import { PAID } from './payment';
 
 /** Contract states: submitted for review, approved and awaiting its fee, active, refused. */
 export const CONTRACT_SUBMITTED = 0;
@@ -33,17 +34,10 @@ export function renderContract(store: Store, row: ContractRow) {
   };
 }
 
-/** A payment order as the contract check reads it. */
-interface PaymentOrderRow extends Row {
-  sourceType: string;
-  sourceId: number;
-  status: number;
-}
-
 /** True once a "CONTRACT_POST" payment order of this contract has been paid. */
 export function contractFeePaid(store: Store, contractId: number): boolean {
   return store
-    .table<PaymentOrderRow>('paymentorder')
+    .table('paymentorder')
     .all()
-    .some((order) => order.sourceType === 'CONTRACT_POST' && Number(order.sourceId) === contractId && order.status === 1);
+    .some((order) => order.sourceType === 'CONTRACT_POST' && order.sourceId === contractId && order.status === PAID);
 }

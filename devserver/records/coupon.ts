@@ -23,6 +23,10 @@ export interface UserCouponRow extends Row {
   /** Uses left; 0 once the coupon has paid part of an order. */
   remainTimes: number;
   createdTime: number;
+  /** Unix seconds when a payment spent it. */
+  usedTime?: number | null;
+  /** The payment order it helped pay, once that order is marked paid. */
+  paidOrder?: number | null;
 }
 
 export interface Coupon {

@@ -74,7 +74,8 @@ function spend(ctx: RequestContext) {
     if (remainTimes === undefined || remainTimes < 0 || remainTimes > row.remainTimes) {
       throw unprocessable('剩余次数不正确');
     }
-    store.table('usercoupon').update(row.id, { remainTimes });
+    const spentNow = remainTimes === 0 && row.remainTimes > 0;
+    store.table('usercoupon').update(row.id, { remainTimes, ...(spentNow ? { usedTime: ctx.state.clock.nowSeconds() } : {}) });
   }
   return json(renderUserCoupon(store, row));
 }

@@ -1,6 +1,7 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, switchMap, tap, throwError } from 'rxjs';
+import { PageName } from '../shell/page-names';
 import { PageNavigator, NavParamsMap } from '../shell/page-navigator';
 import { AppState } from './app-state';
 import { DeviceStore } from './device-store';
@@ -116,7 +117,7 @@ export class AuthService {
   }
 
   /** Pushes a member-only page, asking for sign-in first when nobody is signed in. */
-  async loginedPage(stack: HTMLIonNavElement, page: string, params: NavParamsMap = {}): Promise<void> {
+  async loginedPage(stack: HTMLIonNavElement, page: PageName, params: NavParamsMap = {}): Promise<void> {
     if (this.isLogined()) {
       await this.navigator.push(stack, page, params);
       return;

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideMemoryStorage } from '../testing/memory-storage';
 import { AlertController, AlertButton, LoadingController, ToastController } from '@ionic/angular';
+import { Subject, Subscription } from 'rxjs';
 import { CommonService } from './common.service';
 
 /** Overlay controllers that keep the options they were asked for. */
@@ -87,4 +88,105 @@ describe('CommonService dialogs', () => {
     expect(log).toHaveBeenCalledWith('Cancel clicked');
     log.mockRestore();
   });
+});
+
+describe('CommonService loading overlays', () => {
+  /** Loading overlays whose opening the test lets finish, one by one. */
+  let overlays: { shown: boolean; dismissed: boolean; finishPresent: () => void }[];
+
+  beforeEach(() => {
+    overlays = [];
+    const loadings = {
+      create: vi.fn(async () => {
+        let finishPresent = (): void => undefined;
+        let dismissed: (detail: unknown) => void = () => undefined;
+        const whenDismissed = new Promise((done) => (dismissed = done));
+        const overlay = { shown: false, dismissed: false, finishPresent: () => finishPresent() };
+        overlays.push(overlay);
+        return {
+          present: () =>
+            new Promise<void>((done) => {
+              finishPresent = () => {
+                overlay.shown = true;
+                done();
+              };
+            }),
+          dismiss: vi.fn(async () => {
+            // Closing an overlay that is not up yet would leave it standing once it is.
+            expect(overlay.shown).toBe(true);
+            overlay.dismissed = true;
+            dismissed({});
+            return true;
+          }),
+          onDidDismiss: () => whenDismissed,
+        };
+      }),
+      getTop: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(), { provide: LoadingController, useValue: loadings }],
+    });
+  });
+
+  const service = () => TestBed.inject(CommonService);
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it.each([
+    ['succeeds', async () => '已载入', { value: '已载入' }],
+    ['fails', async () => Promise.reject(new Error('断网')), { failure: '断网' }],
+  ])('work that %s before the overlay is up closes that overlay once it is', async (_name, work, expected) => {
+    const outcome = service()
+      .underLoading(work)
+      .then(
+        (value) => ({ value }),
+        (failure: Error) => ({ failure: failure.message }),
+      );
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].dismissed).toBe(false);
+    overlays[0].finishPresent();
+    expect(await outcome).toEqual(expected);
+    expect(overlays[0].dismissed).toBe(true);
+  });
+
+  it.each([
+    ['completes', (answer: Subject<string>) => answer.complete()],
+    ['fails', (answer: Subject<string>) => answer.error(new Error('断网'))],
+    ['is dropped', (_answer: Subject<string>, subscription: Subscription) => subscription.unsubscribe()],
+  ])('a stream under the overlay closes it when it %s', async (_name, end) => {
+    const answer = new Subject<string>();
+    const subscription = service().underLoading$(answer).subscribe({ error: () => undefined });
+    await settle();
+    answer.next('一条');
+    end(answer, subscription);
+    await settle();
+    expect(overlays[0].dismissed).toBe(false);
+    overlays[0].finishPresent();
+    await settle();
+    expect(overlays[0].dismissed).toBe(true);
+  });
+
+  it('opens nothing for a stream nobody subscribes to', async () => {
+    service().underLoading$(new Subject<string>());
+    await settle();
+    expect(overlays).toHaveLength(0);
+  });
+
+  it.each(['ionNavWillChange', 'ionModalWillPresent'])(
+    'the non-bubbling %s closes the overlays opened before it, not one opened after',
+    async (pageChange) => {
+      const common = service();
+      void common.showLoading();
+      void common.showLoading();
+      await settle();
+      const nav = document.body.appendChild(document.createElement('div'));
+      nav.dispatchEvent(new CustomEvent(pageChange, { bubbles: false }));
+      void common.showLoading();
+      await settle();
+      overlays.forEach((overlay) => overlay.finishPresent());
+      await settle();
+      expect(overlays.map((overlay) => overlay.dismissed)).toEqual([true, true, false]);
+      nav.remove();
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { FileTransfer, TransferResult } from '../platform/file-transfer';
 import { AppConstants } from './app-constants';
 import { AuthService } from './auth.service';
 import { uploadNaming, uploadOptions } from './media-upload';
-import { Observable } from 'rxjs';
+import { Observable, defer, finalize } from 'rxjs';
 import { DeviceFix, GeolocationProvider } from '../platform/geolocation';
 import { AppState } from './app-state';
 import { CityService } from './city.service';
@@ -13,6 +13,10 @@ import { MapService } from './map.service';
 import { Subsite } from './models/place';
 
 const noop = (): void => undefined;
+
+async function closeWhenUp(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
+  await loading.then((overlay) => overlay.dismiss(), noop);
+}
 
 /** One fix at start-up or on request: a cached fix up to three minutes old will do. */
 const ONE_FIX = { timeout: 50000, maximumAge: 180000, enableHighAccuracy: false };
@@ -30,10 +34,15 @@ export class CommonService {
   private readonly state = inject(AppState);
   private readonly globalState = inject(GlobalState);
 
+  /** Loading overlays on their way up or shown, until they close. */
+  private readonly openLoadings = new Set<Promise<HTMLIonLoadingElement>>();
+
   constructor() {
-    // A loading overlay belongs to the page that opened it: a page change closes it.
+    // A loading overlay belongs to the page that opened it: a page change closes the ones opened
+    // before it. The kit sends these events to the nav or modal without bubbling, so they are
+    // heard on their way down to it.
     for (const pageChange of ['ionNavWillChange', 'ionModalWillPresent']) {
-      document.addEventListener(pageChange, () => void this.hideLoadings());
+      document.addEventListener(pageChange, () => this.closeLoadingsOpenedSoFar(), { capture: true });
     }
   }
 
@@ -43,16 +52,54 @@ export class CommonService {
     return toast;
   }
 
-  async showLoading(content = ''): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ spinner: 'circles', message: content });
-    await loading.present();
-    return loading;
+  showLoading(content = ''): Promise<HTMLIonLoadingElement> {
+    const opening = this.presentLoading(content);
+    this.openLoadings.add(opening);
+    opening
+      .then((loading) => loading.onDidDismiss())
+      .catch(noop)
+      .finally(() => this.openLoadings.delete(opening));
+    return opening;
   }
 
   /** Closes every open loading overlay, for callers that may have opened more than one. */
   async hideLoadings(): Promise<void> {
     for (let top = await this.loadings.getTop(); top; top = await this.loadings.getTop()) {
       await top.dismiss();
+    }
+  }
+
+  /**
+   * Runs work under a loading overlay: opened at once, closed when the work ends, on success and
+   * on failure. The overlay that was opened is the one closed, also when the work ends before it
+   * is up, so a quick answer never leaves it standing over the screen.
+   */
+  async underLoading<T>(work: () => Promise<T>, content = ''): Promise<T> {
+    const loading = this.showLoading(content);
+    try {
+      return await work();
+    } finally {
+      await closeWhenUp(loading);
+    }
+  }
+
+  /** The same for a stream: the overlay opens on subscription and closes when it ends or is dropped. */
+  underLoading$<T>(source: Observable<T>, content = ''): Observable<T> {
+    return defer(() => {
+      const loading = this.showLoading(content);
+      return source.pipe(finalize(() => void closeWhenUp(loading)));
+    });
+  }
+
+  private async presentLoading(content: string): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ spinner: 'circles', message: content });
+    await loading.present();
+    return loading;
+  }
+
+  private closeLoadingsOpenedSoFar(): void {
+    for (const opening of this.openLoadings) {
+      void closeWhenUp(opening);
     }
   }
 

@@ -11,6 +11,7 @@ import { FilepathPipe } from '../services/filepath.pipe';
 import { MediaFile } from '../services/models/media-file';
 import { BackKeyHandler } from './back-key-handler';
 import { BOOT_COUNT_FROM, BOOT_TICK_MS, bootCountdownTick } from './boot-countdown';
+import { PageName } from './page-names';
 import { PageNavigator } from './page-navigator';
 import { runStartup } from './startup';
 
@@ -33,7 +34,7 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly backKey = inject(BackKeyHandler);
 
-  readonly rootPage = 'TabsPage';
+  readonly rootPage: PageName = 'TabsPage';
   protected readonly rootComponent = signal<Type<unknown> | null>(null);
   protected readonly timerNumber = signal(BOOT_COUNT_FROM);
   protected readonly bootAdvImage = signal<MediaFile | null>(null);

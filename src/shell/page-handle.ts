@@ -1,4 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
+import { PageName } from './page-names';
 import { NavParamsMap, PageNavigator } from './page-navigator';
 
 /**
@@ -18,11 +19,11 @@ export class PageHandle {
     return nav as HTMLIonNavElement;
   }
 
-  push(name: string, params: NavParamsMap = {}): Promise<boolean> {
+  push(name: PageName, params: NavParamsMap = {}): Promise<boolean> {
     return this.navigator.push(this.stack(), name, params);
   }
 
-  present<R = unknown>(name: string, params: NavParamsMap = {}): Promise<R | undefined> {
+  present<R = unknown>(name: PageName, params: NavParamsMap = {}): Promise<R | undefined> {
     return this.navigator.present<R>(name, params);
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular';
+import { PageName } from './page-names';
 import { PageNavigator } from './page-navigator';
 
 describe('PageNavigator', () => {
@@ -16,13 +17,15 @@ describe('PageNavigator', () => {
   });
 
   it('an unregistered name writes a console error and opens nothing', async () => {
+    // Stands for a listed page whose code has not landed yet.
+    const absent = 'NoSuchPage' as PageName;
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const stack = { push: vi.fn() } as unknown as HTMLIonNavElement;
     const navigator = TestBed.inject(PageNavigator);
 
-    expect(await navigator.push(stack, 'NoSuchPage')).toBe(false);
-    expect(await navigator.present('NoSuchPage')).toBeUndefined();
-    expect(await navigator.popover('NoSuchPage')).toBeNull();
+    expect(await navigator.push(stack, absent)).toBe(false);
+    expect(await navigator.present(absent)).toBeUndefined();
+    expect(await navigator.popover(absent)).toBeNull();
 
     expect(stack.push).not.toHaveBeenCalled();
     expect(modals.create).not.toHaveBeenCalled();

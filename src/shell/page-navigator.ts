@@ -2,6 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, PopoverController } from '@ionic/angular';
 import { OverlayEventDetail } from '@ionic/core';
 import { ModalNavHost } from './modal-nav-host';
+import { PageName } from './page-names';
 import { findPage } from './page-registry';
 
 export type NavParamsMap = Record<string, unknown>;
@@ -40,12 +41,12 @@ export class PageNavigator {
   private readonly popovers = inject(PopoverController);
 
   /** True when a page of that name exists, for callers that show something else in its place. */
-  isRegistered(name: string): boolean {
+  isRegistered(name: PageName): boolean {
     return findPage(name) !== undefined;
   }
 
   /** The page's code, or null (with a console error) when no page of that name exists yet. */
-  async resolve(name: string): Promise<Type<unknown> | null> {
+  async resolve(name: PageName): Promise<Type<unknown> | null> {
     const entry = findPage(name);
     if (!entry) {
       console.error(`无法打开页面：${name} 尚未注册`);
@@ -54,7 +55,7 @@ export class PageNavigator {
     return entry.load();
   }
 
-  async push(stack: HTMLIonNavElement, name: string, params: NavParamsMap = {}): Promise<boolean> {
+  async push(stack: HTMLIonNavElement, name: PageName, params: NavParamsMap = {}): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page) {
       return false;
@@ -63,7 +64,7 @@ export class PageNavigator {
     return true;
   }
 
-  async setRoot(stack: HTMLIonNavElement, name: string, params: NavParamsMap = {}): Promise<boolean> {
+  async setRoot(stack: HTMLIonNavElement, name: PageName, params: NavParamsMap = {}): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page) {
       return false;
@@ -73,7 +74,7 @@ export class PageNavigator {
   }
 
   /** Presents a page as a modal and gives back the result it was dismissed with. */
-  async present<R = unknown>(name: string, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<R | undefined> {
+  async present<R = unknown>(name: PageName, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<R | undefined> {
     const modal = await this.openModal(name, params, options);
     if (!modal) {
       return undefined;
@@ -83,7 +84,7 @@ export class PageNavigator {
   }
 
   /** Presents a page as a modal and gives the open modal, for callers that follow it. */
-  async openModal(name: string, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<OpenedOverlay<HTMLIonModalElement> | null> {
+  async openModal(name: PageName, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<OpenedOverlay<HTMLIonModalElement> | null> {
     const page = await this.resolve(name);
     if (!page) {
       return null;
@@ -93,7 +94,7 @@ export class PageNavigator {
   }
 
   /** Presents a page as a popover; the caller follows its dismissal. */
-  async popover(name: string, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<OpenedOverlay<HTMLIonPopoverElement> | null> {
+  async popover(name: PageName, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<OpenedOverlay<HTMLIonPopoverElement> | null> {
     const page = await this.resolve(name);
     if (!page) {
       return null;

@@ -1,87 +1,14 @@
+import { PAGE_NAMES, PAGE_SEGMENTS } from './page-names';
 import { PAGE_REGISTRY } from './page-registry';
 
-/** Every page the app may hold, with the segment it must carry. */
-const KNOWN_PAGES: Record<string, string> = {
-  ActivityViewPage: 'activity.view',
-  ActivityPage: 'activity.list',
-  CommentListPage: 'comment.list',
-  CommentPostPage: 'comment.post',
-  CategoryPage: 'category',
-  CommonCompletePage: 'common.complete',
-  BaiduMapPage: 'bdmap',
-  CompanyShowPage: 'company.show',
-  FacilitatePage: 'facilitate',
-  GrabPage: 'grab',
-  CityPage: 'city',
-  HomePage: 'home',
-  SearchPage: 'search',
-  JobCategoryDetailPage: 'detail',
-  FindJobPage: 'find',
-  JobOrderMapPage: 'ordermap',
-  PostJobPage: 'post',
-  JobPreviewPage: 'preview',
-  JobShowPage: 'show',
-  NearbyPage: 'nearby',
-  NewsShowPage: 'news.show',
-  PaymentCompletePage: 'payment.complete',
-  PaymentCouponSelectPage: 'payment.coupon.select',
-  PaymentPage: 'payment',
-  PromotionListPage: 'promotion.list',
-  PromotionPostPage: 'promotion.post',
-  PromotionPreviewPage: 'promotion.preview',
-  PromotionShowPage: 'promotion.show',
-  AddDialogPage: 'add.dialog',
-  TabsPage: 'tabs',
-  AccountPage: 'account',
-  WithdrawPage: 'withdraw',
-  AuthAgreementPage: 'auth.agreement',
-  ForgetPage: 'forget',
-  LoginPage: 'login',
-  RegisterPage: 'register',
-  CertCompanyPage: 'cert.company',
-  CertCompanyCompletePage: 'cert.company.complete',
-  CertCompanyDetailPage: 'cert.company.detail',
-  CertCompanySummaryPage: 'cert.company.summary',
-  WorkerAgreementPage: 'worker.agreement',
-  CertWorkerPage: 'cert.worker',
-  CertWorkerDetailPage: 'cert.worker.detail',
-  CertPage: 'cert',
-  PromotionAgreementPage: 'promotion.agreement',
-  CertPromotionPage: 'cert.promotion',
-  PromotionContractPage: 'promotion.contract',
-  PromotionSignaturePage: 'promotion.signature',
-  PromotionTypePage: 'promotion.type',
-  WorkAgreementPage: 'work.agreement',
-  ComplaintOrderPage: 'complaint.order',
-  MessageListPage: 'message.list',
-  MessagePage: 'message',
-  WorkcardPage: 'workcard',
-  OrderListPage: 'order.list',
-  OrderPage: 'order',
-  PointPage: 'point',
-  ProfileGenderPage: 'profile.gender',
-  ProfileNicknamePage: 'profile.nickname',
-  ProfilePage: 'profile',
-  UserPromotionListPage: 'usercenter.promotion.list',
-  UserPromotionPage: 'usercenter.promotion',
-  AboutusPage: 'aboutus',
-  RingtonePage: 'ringtone',
-  SystemConfigPage: 'systemconfig',
-  UserCenterPage: 'usercenter',
-  WorkCategoryDetailPage: 'work.detail',
-  WorkOrderMapPage: 'work.ordermap',
-  WorkPostDetailPage: 'work.post.detail',
-  WorkPostPage: 'work.post',
-  WorkShowPage: 'work.show',
-};
-
 describe('page registry', () => {
-  it('knows the full list of 71 pages', () => {
-    expect(Object.keys(KNOWN_PAGES)).toHaveLength(71);
+  it('the list names 71 pages, each on a segment of its own', () => {
+    expect(PAGE_NAMES).toHaveLength(71);
+    expect(new Set(Object.values(PAGE_SEGMENTS)).size).toBe(71);
   });
 
   it.each(PAGE_REGISTRY.map((entry) => [entry.name, entry]))('%s carries its own segment', (name, entry) => {
-    expect(KNOWN_PAGES[name]).toBe(entry.segment);
+    expect(PAGE_SEGMENTS[name]).toBe(entry.segment);
   });
 
   it('holds each name and segment once', () => {

@@ -1,8 +1,9 @@
 import { Type } from '@angular/core';
+import { PageName } from './page-names';
 
 /** One page that screens open by name; its code is its own chunk, loaded on first use. */
 export interface PageEntry {
-  name: string;
+  name: PageName;
   segment: string;
   load: () => Promise<Type<unknown>>;
 }
@@ -78,6 +79,6 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));
 
-export function findPage(name: string): PageEntry | undefined {
+export function findPage(name: PageName): PageEntry | undefined {
   return byName.get(name);
 }

@@ -33,13 +33,10 @@ export class ActivityPage implements OnInit {
 
   /** A failed list leaves "暂无活动" standing; there is nothing the member could do about it. */
   private async load(): Promise<void> {
-    await this.common.showLoading();
     try {
-      this.activities.set(await firstValueFrom(this.couponService.getCoupons()));
+      this.activities.set(await this.common.underLoading(() => firstValueFrom(this.couponService.getCoupons())));
     } catch {
       this.activities.set([]);
-    } finally {
-      await this.common.hideLoadings();
     }
   }
 }

@@ -45,11 +45,9 @@ export class ActivityViewPage implements OnInit {
   }
 
   async getActivity(id: number): Promise<void> {
-    await this.common.showLoading();
     try {
-      await firstValueFrom(this.couponService.addUserCoupon({ id }));
+      await this.common.underLoading(() => firstValueFrom(this.couponService.addUserCoupon({ id })));
     } catch (failure) {
-      await this.common.hideLoadings();
       if (failure instanceof ApiErrorRecord && failure.status === 401) {
         await this.handle.present('LoginPage');
         return;
@@ -58,21 +56,16 @@ export class ActivityViewPage implements OnInit {
       await this.handle.pop();
       return;
     }
-    await this.common.hideLoadings();
     // The alert stays over the list until the member dismisses it.
     await this.common.showAlert(this.texts.claimed);
     await this.handle.pop();
   }
 
   private async load(id: number): Promise<void> {
-    await this.common.showLoading();
     try {
-      this.activity.set(await firstValueFrom(this.couponService.getCoupon(id)));
+      this.activity.set(await this.common.underLoading(() => firstValueFrom(this.couponService.getCoupon(id))));
     } catch (failure) {
-      await this.common.hideLoadings();
       await this.common.showAlert(refusal(failure, this.texts.loadFailed));
-      return;
     }
-    await this.common.hideLoadings();
   }
 }

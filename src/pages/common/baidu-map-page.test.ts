@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
+import { fakeLoading } from '../../testing/fake-loading';
 import { AppPlatform } from '../../platform/app-platform';
 import { DeviceFix } from '../../platform/geolocation';
 import { MapControl, MapMarker, MapPoint, MapView } from '../../platform/map-control';
@@ -72,9 +73,9 @@ describe('BaiduMapPage', () => {
   let conversions: Subject<CoordConversionAnswer>[];
   let signedIn: boolean;
   const navigator = { present: vi.fn(), push: vi.fn(async () => true) };
+  const loading = fakeLoading();
   const common = {
-    showLoading: vi.fn(async () => ({})),
-    hideLoadings: vi.fn(async () => undefined),
+    ...loading,
     showConfirm: vi.fn(),
     getWatchPosition: vi.fn(() => fixes),
   };
@@ -84,7 +85,8 @@ describe('BaiduMapPage', () => {
     return (...args: unknown[]) => {
       const entry = { kind, args, answer: new Subject<MapSearchAnswer>() };
       searches.push(entry);
-      return entry.answer;
+      // One answer and done, as the provider's search gives it.
+      return entry.answer.pipe(take(1));
     };
   }
 
@@ -184,7 +186,8 @@ describe('BaiduMapPage', () => {
     searches[0].answer.error('地址设置错误');
     await settle();
     expect(view.shown).toHaveLength(0);
-    expect(common.hideLoadings).toHaveBeenCalled();
+    expect(loading.counts.opened).toBeGreaterThan(0);
+    expect(loading.counts.closed).toBe(loading.counts.opened);
     expect(error).toHaveBeenCalledWith('地址设置错误');
     error.mockRestore();
   });

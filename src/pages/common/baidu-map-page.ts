@@ -261,17 +261,9 @@ export class BaiduMapPage implements OnInit, OnDestroy {
    */
   private loadPoints(search: ReturnType<MapService['getWorkerPois']>, place: (answer: MapSearchAnswer) => void): void {
     this.pointsLoad?.unsubscribe();
-    const loading = this.common.showLoading('');
-    const closeLoading = (): void => void loading.then(() => this.common.hideLoadings(), () => undefined);
-    this.pointsLoad = search.subscribe({
-      next: (answer) => {
-        place(answer);
-        closeLoading();
-      },
-      error: (failure: unknown) => {
-        console.error(failure);
-        closeLoading();
-      },
+    this.pointsLoad = this.common.underLoading$(search, '').subscribe({
+      next: place,
+      error: (failure: unknown) => console.error(failure),
     });
   }
 

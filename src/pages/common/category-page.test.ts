@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { DeviceStore } from '../../services/device-store';
 import { Category } from '../../services/models/category';
 import { API } from '../../testing/http-harness';
@@ -30,11 +31,13 @@ const TREE = {
 };
 
 describe('CategoryPage', () => {
-  const common = { showLoading: vi.fn(async () => undefined), hideLoadings: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) };
+  const loading = fakeLoading();
+  const common = { ...loading, showToast: vi.fn(async () => undefined) };
   let backend: HttpTestingController;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    loading.counts.opened = loading.counts.closed = 0;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false }),
@@ -82,12 +85,12 @@ describe('CategoryPage', () => {
     );
   }
 
-  it('without a group logs the fault, asks nothing and stays empty', () => {
+  it('without a group logs the fault, asks nothing and stays empty', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { host } = open({});
     expect(log).toHaveBeenCalledWith('Error category group');
     backend.expectNone(() => true);
-    expect(common.hideLoadings).toHaveBeenCalled();
+    await vi.waitFor(() => expect(loading.counts).toEqual({ opened: 1, closed: 1 }));
     expect(host.querySelectorAll('.category-top')).toHaveLength(0);
     log.mockRestore();
   });
@@ -124,7 +127,7 @@ describe('CategoryPage', () => {
     (host.querySelectorAll('.category-top')[1] as HTMLElement).click();
     adRequest(52).flush({ message: 'down' }, { status: 500, statusText: 'Failed' });
     expect(slidesOf()).toHaveLength(1);
-    expect(common.hideLoadings).toHaveBeenCalledTimes(4);
+    expect(loading.counts).toEqual({ opened: 4, closed: 4 });
   });
 
   it('a group without top categories asks for no slides', () => {
@@ -138,7 +141,7 @@ describe('CategoryPage', () => {
     const { host, render } = open({ group: 5 });
     backend.expectOne(`${API}/categorygroup/5?active=true`).flush({ status: 500, detail: '服务器错误' }, { status: 500, statusText: 'Failed' });
     render();
-    expect(common.hideLoadings).toHaveBeenCalledTimes(1);
+    expect(loading.counts).toEqual({ opened: 1, closed: 1 });
     expect(host.querySelectorAll('.category-top')).toHaveLength(0);
     expect(common.showToast).not.toHaveBeenCalled();
   });

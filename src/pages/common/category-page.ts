@@ -70,23 +70,20 @@ export class CategoryPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.common.showLoading();
     const given = this.selected() ?? undefined;
     // Multiple choice needs a list to edit; without one the picker keeps its own.
     this.selectedCategories = given ?? (this.multiSelect() ? [] : undefined);
     const id = groupId(this.group());
     if (id === null) {
-      console.log('Error category group');
-      void this.common.hideLoadings();
+      void this.common.underLoading(async () => console.log('Error category group'));
       return;
     }
-    this.categoryService
-      .getCategoryGroup(id, true)
+    this.common
+      .underLoading$(this.categoryService.getCategoryGroup(id, true))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (categoryGroup) => {
           const categories = Array.isArray(categoryGroup?.categories) ? categoryGroup.categories : [];
-          void this.common.hideLoadings();
           if (given) {
             markLeaves(categories, given);
           }
@@ -95,7 +92,7 @@ export class CategoryPage implements OnInit {
             this.selectCategoryTab(0);
           }
         },
-        error: () => void this.common.hideLoadings(),
+        error: () => undefined,
       });
   }
 
@@ -110,9 +107,8 @@ export class CategoryPage implements OnInit {
     if (!top) {
       return;
     }
-    void this.common.showLoading();
-    this.adService
-      .getAds(null, CATEGORY_TOP_CODE, top.id, true)
+    this.common
+      .underLoading$(this.adService.getAds(null, CATEGORY_TOP_CODE, top.id, true))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (ads) => {
@@ -120,9 +116,8 @@ export class CategoryPage implements OnInit {
           if (slides.length > 0) {
             this.categoryAd.set(slides);
           }
-          void this.common.hideLoadings();
         },
-        error: () => void this.common.hideLoadings(),
+        error: () => undefined,
       });
   }
 

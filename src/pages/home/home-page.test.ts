@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { Subject, take } from 'rxjs';
+import { fakeLoading } from '../../testing/fake-loading';
 import { ExternalWindow } from '../../platform/external-window';
 import { AdService } from '../../services/ad.service';
 import { AppState } from '../../services/app-state';
@@ -26,11 +27,11 @@ function news(...ids: number[]): NewsItem[] {
 describe('HomePage', () => {
   let adAnswer: Subject<Ad[]>;
   let newsAnswers: { page: number | undefined; answer: Subject<NewsItem[]> }[];
-  let loading: { dismiss: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<HomePage>;
   let stack: HTMLElement;
 
-  const adService = { getAds: vi.fn(() => adAnswer) };
+  // One answer and done, as the HTTP client gives it.
+  const adService = { getAds: vi.fn(() => adAnswer.pipe(take(1))) };
   const newsService = {
     getNewsList: vi.fn((page?: number) => {
       const answer = new Subject<NewsItem[]>();
@@ -38,7 +39,8 @@ describe('HomePage', () => {
       return answer;
     }),
   };
-  const commonService = { showLoading: vi.fn(async () => loading), showToast: vi.fn(async () => undefined) };
+  const loading = fakeLoading();
+  const commonService = { ...loading, showToast: vi.fn(async () => undefined) };
   const navigator = { push: vi.fn(async () => true), present: vi.fn(async (): Promise<unknown> => undefined), openModal: vi.fn() };
   const authService = { loginedPage: vi.fn(async () => undefined) };
   const externalWindow = { open: vi.fn() };
@@ -90,7 +92,7 @@ describe('HomePage', () => {
     vi.clearAllMocks();
     adAnswer = new Subject<Ad[]>();
     newsAnswers = [];
-    loading = { dismiss: vi.fn(async () => true) };
+    loading.counts.opened = loading.counts.closed = 0;
   });
   afterEach(() => document.body.replaceChildren());
 
@@ -146,7 +148,7 @@ describe('HomePage', () => {
       expect(slides().images()).toEqual(page.homeSliderAd()!.map((ad) => ad.image));
       expect(slides().autoplayDelay()).toBe(2000);
       expect(slides().loop()).toBe(true);
-      expect(loading.dismiss).toHaveBeenCalledOnce();
+      expect(loading.counts).toEqual({ opened: 1, closed: 1 });
       expect(text()).toContain('资讯1');
       expect(text()).toContain('编辑部 - ');
     });
@@ -162,7 +164,7 @@ describe('HomePage', () => {
       await render();
       adAnswer.error({ status: 500 });
       await settle();
-      expect(loading.dismiss).toHaveBeenCalledOnce();
+      expect(loading.counts).toEqual({ opened: 1, closed: 1 });
       expect(slides().images()).toEqual(['assets/img/banner01.png']);
     });
 

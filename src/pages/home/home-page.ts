@@ -136,14 +136,9 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const loading = this.commonService.showLoading();
-    const closeLoading = (): void => void loading.then((overlay) => overlay.dismiss(), () => undefined);
-    this.adService.getAds(null, HOME_SLIDER_CODE, null, true).subscribe({
-      next: (ads) => {
-        this.homeSliderAd.set(ads.map((ad) => ({ ...ad, image: ad.file ? this.mediaService.getFilePath(ad.file) : '' })));
-        closeLoading();
-      },
-      error: closeLoading,
+    this.commonService.underLoading$(this.adService.getAds(null, HOME_SLIDER_CODE, null, true)).subscribe({
+      next: (ads) => this.homeSliderAd.set(ads.map((ad) => ({ ...ad, image: ad.file ? this.mediaService.getFilePath(ad.file) : '' }))),
+      error: () => undefined,
     });
     this.newsService.getNewsList().subscribe({
       next: (news) => this.homeNews.set(news),

@@ -37,14 +37,9 @@ export class NewsShowPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const loading = this.commonService.showLoading();
-    const closeLoading = (): void => void loading.then((overlay) => overlay.dismiss(), () => undefined);
-    this.newsService.getNews(this.newsId).subscribe({
-      next: (news) => {
-        this.news.set(news);
-        closeLoading();
-      },
-      error: closeLoading,
+    this.commonService.underLoading$(this.newsService.getNews(this.newsId)).subscribe({
+      next: (news) => this.news.set(news),
+      error: () => undefined,
     });
   }
 }

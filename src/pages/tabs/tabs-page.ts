@@ -2,6 +2,7 @@ import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChi
 import { IonFab, IonFabButton, IonFabList, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { PageName } from '../../shell/page-names';
 import { NavParamsMap, PageNavigator } from '../../shell/page-navigator';
 import { FIRST_TAB, TabShell, TabsService } from '../../shell/tabs.service';
 import { ComingSoonPage } from './coming-soon-page';
@@ -12,7 +13,7 @@ interface TabPlace {
   tab: string;
   title: string;
   icon: string;
-  root: string;
+  root: PageName;
   params: NavParamsMap;
 }
 
@@ -39,10 +40,10 @@ export class TabsPage implements OnInit, OnDestroy, TabShell {
   private readonly navigator = inject(PageNavigator);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  protected readonly tab1Root = 'HomePage';
-  protected readonly tab2Root = 'BaiduMapPage';
-  protected readonly tab3Root = 'BaiduMapPage';
-  protected readonly tab4Root = 'UserCenterPage';
+  protected readonly tab1Root: PageName = 'HomePage';
+  protected readonly tab2Root: PageName = 'BaiduMapPage';
+  protected readonly tab3Root: PageName = 'BaiduMapPage';
+  protected readonly tab4Root: PageName = 'UserCenterPage';
   protected readonly nearbyParams: NavParamsMap = { title: '附近', pageType: 'NEARBY', categoryType: '4', showBack: true };
   protected readonly grabParams: NavParamsMap = { title: '抢单', pageType: 'GRAB', categoryType: '4', showBack: true };
   readonly tabRef = viewChild.required<IonTabs>('myTabs');

@@ -2,6 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { SmsService } from '../../services/sms.service';
 import { CAPTCHA_FIRST_LABEL } from './captcha-countdown';
@@ -9,7 +10,7 @@ import { CAPTCHA_SEND_FAILED, CaptchaRequest } from './captcha-request';
 
 describe('CaptchaRequest', () => {
   let sendCaptcha: ReturnType<typeof vi.fn>;
-  let common: { showLoading: ReturnType<typeof vi.fn>; hideLoadings: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
+  let common: ReturnType<typeof fakeLoading> & { showToast: ReturnType<typeof vi.fn> };
 
   function request(answer: Observable<unknown>): CaptchaRequest {
     sendCaptcha.mockReturnValue(answer);
@@ -19,7 +20,7 @@ describe('CaptchaRequest', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     sendCaptcha = vi.fn();
-    common = { showLoading: vi.fn(async () => undefined), hideLoadings: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) };
+    common = { ...fakeLoading(), showToast: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [{ provide: SmsService, useValue: { sendCaptcha } }, { provide: CommonService, useValue: common }],
     });
@@ -31,7 +32,7 @@ describe('CaptchaRequest', () => {
     const captcha = request(of({}));
     await captcha.send('13800000000');
     expect(sendCaptcha).toHaveBeenCalledWith('13800000000', 'setpassword_captcha');
-    expect(common.hideLoadings).toHaveBeenCalled();
+    expect(common.counts).toEqual({ opened: 1, closed: 1 });
     expect(captcha.countdown.running()).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(captcha.countdown.label()).toBe('(119s)重新发送');

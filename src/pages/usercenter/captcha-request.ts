@@ -28,15 +28,12 @@ export class CaptchaRequest {
     if (!this.canSend(mobile)) {
       return;
     }
-    await this.common.showLoading();
     try {
-      await firstValueFrom(this.sms.sendCaptcha(mobile, this.type));
+      await this.common.underLoading(() => firstValueFrom(this.sms.sendCaptcha(mobile, this.type)));
     } catch (failure) {
-      await this.common.hideLoadings();
       await this.common.showToast((failure as ApiErrorRecord).detail || CAPTCHA_SEND_FAILED);
       return;
     }
-    await this.common.hideLoadings();
     this.countdown.start();
   }
 }

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { of, throwError } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { SmsService } from '../../services/sms.service';
 import { PageHandle } from '../../shell/page-handle';
@@ -12,12 +13,12 @@ type Editable = { edit(field: string, value: string): void };
 
 describe('ForgetPage', () => {
   let resetPassword: ReturnType<typeof vi.fn>;
-  let common: { showLoading: ReturnType<typeof vi.fn>; hideLoadings: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
+  let common: ReturnType<typeof fakeLoading> & { showToast: ReturnType<typeof vi.fn> };
   let pop: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     resetPassword = vi.fn(() => of({}));
-    common = { showLoading: vi.fn(async () => undefined), hideLoadings: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) };
+    common = { ...fakeLoading(), showToast: vi.fn(async () => undefined) };
     pop = vi.spyOn(PageHandle.prototype, 'pop').mockResolvedValue(undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -65,14 +66,14 @@ describe('ForgetPage', () => {
     await page.doLogin();
     expect(common.showToast).toHaveBeenCalledWith('两次输入密码不一致');
     expect(resetPassword).not.toHaveBeenCalled();
-    expect(common.showLoading).not.toHaveBeenCalled();
+    expect(common.counts.opened).toBe(0);
   });
 
   it('sends the reset for the typed number and goes back', async () => {
     const page = open(typed);
     await page.doLogin();
     expect(resetPassword).toHaveBeenCalledWith('13800000000', { mobile: '13800000000', password: 'new-pass', captcha: '123456' });
-    expect(common.hideLoadings).toHaveBeenCalled();
+    expect(common.counts).toEqual({ opened: 1, closed: 1 });
     expect(common.showToast).not.toHaveBeenCalled();
     expect(pop).toHaveBeenCalledTimes(1);
   });

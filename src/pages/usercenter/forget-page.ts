@@ -59,16 +59,13 @@ export class ForgetPage {
       return;
     }
     const body = resetRequest(form);
-    await this.common.showLoading();
     try {
-      await firstValueFrom(this.auth.resetPassword(body.mobile, body));
+      await this.common.underLoading(() => firstValueFrom(this.auth.resetPassword(body.mobile, body)));
     } catch (failure) {
       console.log(failure);
-      await this.common.hideLoadings();
       await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.refused);
       return;
     }
-    await this.common.hideLoadings();
     await this.handle.pop();
   }
 

@@ -4,6 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { Member } from '../../services/models/member';
 import { PageHandle } from '../../shell/page-handle';
@@ -13,7 +14,7 @@ const member = { id: 1, user: { id: 101, nickname: '张师傅' }, data: { worker
 
 describe('LoginPage sign-in', () => {
   let auth: { login: ReturnType<typeof vi.fn>; saveToken: ReturnType<typeof vi.fn>; getProfile: ReturnType<typeof vi.fn> };
-  let common: { showLoading: ReturnType<typeof vi.fn>; hideLoadings: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
+  let common: ReturnType<typeof fakeLoading> & { showToast: ReturnType<typeof vi.fn> };
   let dismiss: ReturnType<typeof vi.spyOn>;
   let steps: string[];
 
@@ -31,8 +32,7 @@ describe('LoginPage sign-in', () => {
       getProfile: vi.fn(),
     };
     common = {
-      showLoading: vi.fn(async () => void steps.push('loading')),
-      hideLoadings: vi.fn(async () => void steps.push('loaded')),
+      ...fakeLoading(steps),
       showToast: vi.fn(async (text: string) => void steps.push(`toast ${text}`)),
     };
     dismiss = vi.spyOn(PageHandle.prototype, 'dismiss').mockImplementation(async (result) => void steps.push(`dismiss ${result}`));

@@ -62,29 +62,33 @@ export class LoginPage {
   }
 
   async doLogin(): Promise<void> {
-    await this.common.showLoading();
+    const failure = await this.common.underLoading(() => this.signIn());
+    if (failure) {
+      await this.common.showToast(failure);
+    }
+  }
+
+  /** Signs in and closes with `true` once the member is known; otherwise gives what went wrong. */
+  private async signIn(): Promise<string | null> {
     try {
       const answer = await firstValueFrom(this.auth.login(signInRequest(this.form())));
       await this.auth.saveToken(answer.token ?? '');
     } catch (failure) {
-      await this.fail((failure as ApiErrorRecord).detail || this.texts.refused);
-      return;
+      return (failure as ApiErrorRecord).detail || this.texts.refused;
     }
     let member: Member | null;
     try {
       member = await firstValueFrom(this.auth.getProfile());
     } catch {
       // The token is kept: signing in again fetches the profile once more.
-      await this.fail(this.texts.profileFailed);
-      return;
+      return this.texts.profileFailed;
     }
     if (!member) {
-      await this.fail(this.texts.noMember);
-      return;
+      return this.texts.noMember;
     }
     this.appState.member.set(member);
     await this.handle.dismiss(true);
-    await this.common.hideLoadings();
+    return null;
   }
 
   protected forget(): void {
@@ -106,10 +110,5 @@ export class LoginPage {
 
   private form(): SignInForm {
     return { username: this.username(), password: this.password() };
-  }
-
-  private async fail(message: string): Promise<void> {
-    await this.common.hideLoadings();
-    await this.common.showToast(message);
   }
 }

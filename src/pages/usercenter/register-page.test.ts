@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { SmsService } from '../../services/sms.service';
 import { PageHandle } from '../../shell/page-handle';
 import { RegisterPage } from './register-page';
@@ -20,7 +21,7 @@ describe('RegisterPage', () => {
   let register: ReturnType<typeof vi.fn>;
   let present: ReturnType<typeof vi.spyOn>;
   let pop: ReturnType<typeof vi.spyOn>;
-  const common = { showLoading: vi.fn(async () => undefined), hideLoadings: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) };
+  const common = { ...fakeLoading(), showToast: vi.fn(async () => undefined) };
 
   beforeEach(() => {
     register = vi.fn(() => of({ id: 9 }));

@@ -76,15 +76,12 @@ export class RegisterPage {
   }
 
   async doRegister(): Promise<void> {
-    await this.common.showLoading();
     try {
-      await firstValueFrom(this.auth.register(registrationRequest(this.form())));
+      await this.common.underLoading(() => firstValueFrom(this.auth.register(registrationRequest(this.form()))));
     } catch (failure) {
-      await this.common.hideLoadings();
       await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.refused);
       return;
     }
-    await this.common.hideLoadings();
     await this.common.showToast(this.texts.done);
     await this.handle.pop();
   }

@@ -74,32 +74,28 @@ export class CertCompanyDetailPage implements OnInit {
     return (this.data()?.media ?? []).filter((entry): entry is string => typeof entry === 'string');
   }
 
+  /** One submission pass: the uploads in order, then the save. */
   async uploadMedias(): Promise<void> {
-    await this.common.showLoading();
-    try {
-      await uploadCompanyPictures(this.newData, this.company(), this.uploads);
-    } catch (failure) {
-      await this.common.hideLoadings();
-      await this.common.showToast((failure as TransferError).exception || this.texts.failed);
-      return;
-    }
-    await this.doPost();
-  }
-
-  private async doPost(): Promise<void> {
-    const body = this.newData as unknown as Company;
     let saved: Company;
     try {
-      saved = await firstValueFrom(body.id ? this.companies.updateCompany(body.id, body) : this.companies.addCompany(body));
+      saved = await this.common.underLoading(async () => {
+        await uploadCompanyPictures(this.newData, this.company(), this.uploads);
+        return this.doPost();
+      });
     } catch (failure) {
-      await this.common.hideLoadings();
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.failed);
+      const shown = (failure as TransferError).exception ?? (failure as ApiErrorRecord).detail;
+      await this.common.showToast(shown || this.texts.failed);
       return;
     }
     // Submitting again from here replaces the record just saved instead of applying twice.
     this.newData.id = saved.id ?? undefined;
-    await this.common.hideLoadings();
-    this.state.member.update((member) => (member ? { ...member, data: { ...member.data, company: { id: saved.id!, name: saved.name ?? "", status: saved.status ?? 0, ...saved } as CertificationSummary } } : member));
+    const summary = { ...saved, id: saved.id!, name: saved.name ?? '', status: saved.status ?? 0 } as CertificationSummary;
+    this.state.member.update((member) => (member ? { ...member, data: { ...member.data, company: summary } } : member));
     await this.handle.push('CertCompanyCompletePage');
+  }
+
+  private doPost(): Promise<Company> {
+    const body = this.newData as unknown as Company;
+    return firstValueFrom(body.id ? this.companies.updateCompany(body.id, body) : this.companies.addCompany(body));
   }
 }

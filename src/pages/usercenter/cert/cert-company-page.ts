@@ -96,15 +96,13 @@ export class CertCompanyPage implements OnInit {
     if (!companyId) {
       return;
     }
-    void this.common.showLoading();
-    this.companies.getCompany(companyId).subscribe({
+    this.common.underLoading$(this.companies.getCompany(companyId)).subscribe({
       next: (company) => {
-        void this.common.hideLoadings();
         this.company = company;
         this.form.set(companyFormFromRecord(this.form(), company));
       },
       // The form stays empty and the member may still fill it in or leave.
-      error: () => void this.common.hideLoadings(),
+      error: () => undefined,
     });
   }
 

@@ -101,16 +101,13 @@ export class CertPage {
       await offerCompanyCertification(this.alerts, this.handle);
       return;
     }
-    await this.common.showLoading();
     let answer;
     try {
-      answer = await firstValueFrom(this.contracts.getContracts(company.id));
+      answer = await this.common.underLoading(() => firstValueFrom(this.contracts.getContracts(company.id)));
     } catch (failure) {
-      await this.common.hideLoadings();
       await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.failed);
       return;
     }
-    await this.common.hideLoadings();
     const first = answer?.total_items ? answer._embedded?.['promotioncontract']?.[0] : undefined;
     if (!first) {
       await becomePromotion(this.handle);

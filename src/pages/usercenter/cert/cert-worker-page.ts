@@ -166,14 +166,12 @@ export class CertWorkerPage implements OnInit {
     if (!local) {
       return;
     }
-    await this.common.showLoading();
     let result: IdCardOcrResult | null = null;
     try {
-      result = JSON.parse((await this.common.ocrIdcard(local, MODULE, GROUP)).response) as IdCardOcrResult;
+      result = await this.common.underLoading(async () => JSON.parse((await this.common.ocrIdcard(local, MODULE, GROUP)).response) as IdCardOcrResult);
     } catch {
       result = null;
     }
-    await this.common.hideLoadings();
     const recognised = recognisedFields(result, nowSeconds());
     if (!recognised) {
       await this.common.showToast(this.texts.unreadable);
@@ -201,41 +199,37 @@ export class CertWorkerPage implements OnInit {
     if (!this.formValid()) {
       return;
     }
-    await this.common.showLoading();
     const body = workerBody(this.form(), {
       cardFrontId: this.cardFrontId,
       stored: this.worker,
       categories: this.categories(),
       coords: this.state.coords(),
     });
-    let ready: Worker;
-    try {
-      ready = await uploadWorkerPictures(body, this.worker, this.uploads);
-    } catch (failure) {
-      await this.common.hideLoadings();
-      await this.common.showToast((failure as TransferError).exception || this.texts.failed);
-      return;
-    }
-    await this.doPost(ready);
-  }
-
-  private async doPost(body: Worker): Promise<void> {
     let saved: Worker;
     try {
-      saved = await firstValueFrom(body.id ? this.workers.updateWorker(body.id, body) : this.workers.addWorker(body));
+      saved = await this.common.underLoading(async () => this.doPost(await this.uploadMedia(body)));
     } catch (failure) {
-      await this.common.hideLoadings();
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.failed);
+      const shown = (failure as TransferError).exception ?? (failure as ApiErrorRecord).detail;
+      await this.common.showToast(shown || this.texts.failed);
       return;
     }
     await this.afterPost(saved);
+  }
+
+  /** The upload chain; its failure carries the transfer's `exception`. */
+  private uploadMedia(body: Worker): Promise<Worker> {
+    return uploadWorkerPictures(body, this.worker, this.uploads);
+  }
+
+  /** The save; its failure is an error record with `detail`. */
+  private doPost(body: Worker): Promise<Worker> {
+    return firstValueFrom(body.id ? this.workers.updateWorker(body.id, body) : this.workers.addWorker(body));
   }
 
   private async afterPost(saved: Worker): Promise<void> {
     this.state.member.update((member) =>
       member ? { ...member, data: { ...member.data, worker: { id: saved.id!, name: saved.realname ?? '', status: saved.status ?? 0 } } } : member,
     );
-    await this.common.hideLoadings();
     await this.common.showToast(this.texts.submitted);
     await this.handle.popToRoot();
   }

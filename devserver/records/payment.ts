@@ -1,0 +1,126 @@
+import type { Row, Store } from '../store';
+import type { MemberRow } from './member';
+
+export const SOURCE_TYPES = ['JOB_DEPOSIT', 'JOB_BALANCE', 'WORK_POST', 'WORK_CERT', 'CONTRACT_POST', 'RECHARGE'] as const;
+export type SourceType = (typeof SOURCE_TYPES)[number];
+
+export const MEMBER_ACCOUNTS = ['account1', 'account2', 'account3', 'point'] as const;
+export type MemberAccount = (typeof MEMBER_ACCOUNTS)[number];
+
+/** The balances a payment may take money from. */
+export const PAYING_ACCOUNTS: readonly MemberAccount[] = ['account1', 'account2', 'account3'];
+
+export const PAID = 1;
+
+export interface PaymentOrderRow extends Row {
+  member: number;
+  orderSn: string;
+  title: string;
+  sourceId: number | null;
+  city: number | null;
+  sourceType: SourceType;
+  /** Yuan as the member's app sent it (a recharge sends text); sums use `totalFen`. */
+  total: number | string;
+  totalFen: number;
+  detail: string | null;
+  /** 0 unpaid, 1 paid, -1 disabled. */
+  status: number;
+  createdTime: number;
+  /** The claimed coupon that paid part of the order, once the order is paid. */
+  coupon: number | null;
+}
+
+export interface AccountLogRow extends Row {
+  member: number;
+  name: string;
+  type: number;
+  account: MemberAccount;
+  payment: number | null;
+  /** Signed yuan: a payment by balance is booked as a debit. */
+  amount: number;
+  status: number;
+  createdTime: number;
+}
+
+/** One signed request handed to a payment channel, and whether the channel reported it paid. */
+export interface SandboxTradeRow extends Row {
+  tradeNo: string;
+  order: number;
+  channel: 'alipay' | 'wechat';
+  /** The claimed coupon named in the signing request, if any. */
+  coupon: number | null;
+  amountFen: number;
+  subject: string;
+  sign: string;
+  paid: boolean;
+}
+
+/** Yuan to fen; undefined for anything that is not a finite amount. */
+export function toFen(value: unknown): number | undefined {
+  const yuan = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(yuan) ? Math.round(yuan * 100) : undefined;
+}
+
+export const fenToYuan = (fen: number): number => fen / 100;
+
+/** "PO", the creation date and the id padded to 6 digits. */
+export function orderNumber(id: number, createdSeconds: number): string {
+  const day = new Date(createdSeconds * 1000).toISOString().slice(0, 10).replaceAll('-', '');
+  return `PO${day}${String(id).padStart(6, '0')}`;
+}
+
+export function renderPaymentOrder(row: PaymentOrderRow) {
+  return {
+    id: row.id,
+    orderSn: row.orderSn,
+    title: row.title,
+    ...(row.sourceId === null ? {} : { sourceId: row.sourceId }),
+    ...(row.city === null ? {} : { city: row.city }),
+    sourceType: row.sourceType,
+    total: row.total,
+    ...(row.detail === null ? {} : { detail: row.detail }),
+    status: row.status,
+    createdTime: row.createdTime,
+  };
+}
+
+export function renderAccountLog(row: AccountLogRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    account: row.account,
+    ...(row.payment === null ? {} : { payment: row.payment }),
+    amount: row.amount,
+    status: row.status,
+    createdTime: row.createdTime,
+  };
+}
+
+export function balanceFen(member: MemberRow, account: MemberAccount): number {
+  return toFen(member[account]) ?? 0;
+}
+
+/** Adds (or with a negative value takes) fen to a member's account; answers the new balance in yuan. */
+export function bookOnAccount(store: Store, member: MemberRow, account: MemberAccount, fen: number): number {
+  const total = fenToYuan(balanceFen(member, account) + fen);
+  store.table('member').update(member.id, { [account]: total });
+  return total;
+}
+
+/** What has been paid towards an order through a channel or a balance, in fen. */
+export function paidFen(store: Store, order: PaymentOrderRow): number {
+  const byBalance = store
+    .table('accountlog')
+    .filter((log) => log.payment === order.id)
+    .reduce((sum, log) => sum + Math.abs(toFen(log.amount) ?? 0), 0);
+  const byChannel = store
+    .table('sandboxtrade')
+    .filter((trade) => trade.order === order.id && trade.paid)
+    .reduce((sum, trade) => sum + trade.amountFen, 0);
+  return byBalance + byChannel;
+}
+
+export function balanceEntryOf(store: Store, orderId: number): AccountLogRow | undefined {
+  return store.table('accountlog').find((log) => log.payment === orderId);
+}

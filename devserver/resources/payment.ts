@@ -1,0 +1,279 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { requireMember, requireOwner } from '../lib/auth-guard';
+import { objectBody } from '../lib/body';
+import type { RequestContext } from '../lib/context';
+import { Problem, badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import type { Registry } from '../lib/registry';
+import { json } from '../lib/reply';
+import { onlyFields, requireText, toId, toInt } from '../lib/validate';
+import { userCouponStatus, type UserCouponRow } from '../records/coupon';
+import type { MemberRow } from '../records/member';
+import {
+  PAID,
+  SOURCE_TYPES,
+  fenToYuan,
+  orderNumber,
+  paidFen,
+  renderPaymentOrder,
+  toFen,
+  type PaymentOrderRow,
+  type SandboxTradeRow,
+  type SourceType,
+} from '../records/payment';
+import type { Store } from '../store';
+
+/** The key the stand-in payment channels sign with; a setting, else new on every start. */
+const SIGNING_KEY = process.env['SANDBOX_PAY_KEY'] || randomBytes(32).toString('hex');
+
+export const conflict = (detail: string) => new Problem(409, detail);
+
+function tradeSign(trade: Pick<SandboxTradeRow, 'tradeNo' | 'order' | 'amountFen' | 'channel'>): string {
+  return createHmac('sha256', SIGNING_KEY).update(`${trade.tradeNo}|${trade.order}|${trade.amountFen}|${trade.channel}`).digest('hex');
+}
+
+function sameSign(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string' || given.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given), Buffer.from(expected));
+}
+
+function idParam(ctx: RequestContext): number {
+  const id = toId(ctx.params['id']);
+  if (id === undefined) throw notFound();
+  return id;
+}
+
+export function ownOrder(ctx: RequestContext, member: MemberRow, id: number): PaymentOrderRow {
+  const order = ctx.state.store.table('paymentorder').get(id);
+  if (!order) throw notFound('支付订单不存在');
+  requireOwner(member, order.member, '无权操作其他会员的订单');
+  return order;
+}
+
+/** Refuses a payment towards an order that is paid or disabled. */
+export function requireUnpaid(order: PaymentOrderRow): void {
+  if (order.status === PAID) throw conflict('该订单已支付，请勿重复支付');
+  if (order.status !== 0) throw conflict('该订单已失效');
+}
+
+function optionalId(value: unknown, detail: string): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const id = toId(value);
+  if (id === undefined) throw unprocessable(detail);
+  return id;
+}
+
+/** `detail` is the JSON text of the lines; each line needs a name and a price. */
+function detailText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const fault = unprocessable('订单明细格式不正确');
+  if (typeof value !== 'string') throw fault;
+  let lines: unknown;
+  try {
+    lines = JSON.parse(value);
+  } catch {
+    throw fault;
+  }
+  const valid =
+    Array.isArray(lines) &&
+    lines.every(
+      (line) =>
+        typeof line === 'object' && line !== null && typeof line.name === 'string' && toFen(line.price) !== undefined,
+    );
+  if (!valid) throw fault;
+  return value;
+}
+
+function createOrder(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const body = objectBody(ctx);
+  onlyFields(body, ['title', 'sourceId', 'city', 'sourceType', 'total', 'detail']);
+  const title = requireText(body['title'], '请填写订单标题');
+  const sourceType = body['sourceType'];
+  if (!SOURCE_TYPES.includes(sourceType as SourceType)) throw unprocessable('订单类型不正确');
+  const totalFen = toFen(body['total']);
+  if (totalFen === undefined || totalFen < 0) throw unprocessable('订单金额不正确');
+  const city = optionalId(body['city'], '所选城市不存在');
+  const { store, clock } = ctx.state;
+  if (city !== null && !store.table('region').get(city)) throw unprocessable('所选城市不存在');
+  const now = clock.nowSeconds();
+  const orders = store.table('paymentorder');
+  const row = orders.insert({
+    member: member.id,
+    orderSn: '',
+    title,
+    sourceId: optionalId(body['sourceId'], '订单来源不正确'),
+    city,
+    sourceType: sourceType as SourceType,
+    total: body['total'] as number | string,
+    totalFen,
+    detail: detailText(body['detail']),
+    status: 0,
+    createdTime: now,
+    coupon: null,
+  });
+  orders.update(row.id, { orderSn: orderNumber(row.id, now) });
+  return json(renderPaymentOrder(row), 201);
+}
+
+/** GET /paymentorder/<source id>?type=: the member's newest order for that record and type. */
+function orderOfSource(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const type = ctx.query.get('type');
+  if (!type) throw badRequest('请指定订单类型');
+  const sourceId = idParam(ctx);
+  const found = ctx.state.store
+    .table('paymentorder')
+    .filter((row) => row.member === member.id && row.sourceId === sourceId && row.sourceType === type)
+    .at(-1);
+  if (!found) throw notFound('未找到支付订单');
+  return json(renderPaymentOrder(found));
+}
+
+/**
+ * A coupon of the member's marked used since the order was created and not yet counted for
+ * another order: the one the signing request named when there is one.
+ */
+function spentCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | undefined {
+  const named = store
+    .table('sandboxtrade')
+    .filter((trade) => trade.order === order.id && trade.paid && trade.coupon !== null)
+    .map((trade) => trade.coupon);
+  const spent = store
+    .table('usercoupon')
+    .filter(
+      (row) =>
+        row.member === order.member &&
+        userCouponStatus(row) === 1 &&
+        (row.usedTime ?? -1) >= order.createdTime &&
+        (row.paidOrder ?? null) === null,
+    );
+  return spent.find((row) => named.includes(row.id)) ?? spent.at(-1);
+}
+
+function couponFen(store: Store, row: UserCouponRow | undefined): number {
+  if (!row) return 0;
+  return toFen(store.table('coupon').get(row.coupon)?.value) ?? 0;
+}
+
+/** Marks an order paid only when a channel, a balance entry or a spent coupon has covered it. */
+function markPaid(store: Store, order: PaymentOrderRow): void {
+  const paid = paidFen(store, order);
+  const coupon = paid >= order.totalFen ? undefined : spentCoupon(store, order);
+  if (paid + couponFen(store, coupon) < order.totalFen) throw conflict('该订单尚未支付，不能标记为已支付');
+  if (coupon) store.table('usercoupon').update(coupon.id, { paidOrder: order.id });
+  store.table('paymentorder').update(order.id, { status: PAID, coupon: coupon?.id ?? null });
+}
+
+function setOrderStatus(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const order = ownOrder(ctx, member, idParam(ctx));
+  const body = objectBody(ctx);
+  onlyFields(body, ['status']);
+  const status = toInt(body['status']);
+  const { store } = ctx.state;
+  if (status === PAID) {
+    // A repeated confirmation (its first answer lost) changes nothing.
+    if (order.status !== PAID) {
+      if (order.status !== 0) throw conflict('该订单已失效');
+      markPaid(store, order);
+    }
+  } else if (status === -1) {
+    if (order.status === PAID) throw conflict('该订单已支付，不能作废');
+    store.table('paymentorder').update(order.id, { status: -1 });
+  } else {
+    throw unprocessable('订单状态不正确');
+  }
+  return json(renderPaymentOrder(order));
+}
+
+/** The claimed coupon named by a signing request: the member's own and still usable. */
+function usableCoupon(ctx: RequestContext, member: MemberRow, text: string | null): UserCouponRow | null {
+  if (text === null || text === '') return null;
+  const id = toId(text);
+  const row = id === undefined ? undefined : ctx.state.store.table('usercoupon').get(id);
+  if (!row || row.member !== member.id || userCouponStatus(row) !== 0) throw unprocessable('该优惠券不可用');
+  return row;
+}
+
+/** GET /payment/<order id>?type=alipay|wechat[&coupon=]: the order signed for one channel. */
+function signOrder(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const order = ownOrder(ctx, member, idParam(ctx));
+  requireUnpaid(order);
+  const channel = ctx.query.get('type');
+  if (channel !== 'alipay' && channel !== 'wechat') throw badRequest('支付方式只能是 alipay 或 wechat');
+  const coupon = usableCoupon(ctx, member, ctx.query.get('coupon'));
+  const { store, clock } = ctx.state;
+  const amountFen = order.totalFen - couponFen(store, coupon ?? undefined);
+  if (amountFen <= 0) throw unprocessable('使用优惠券后无需支付');
+  const trades = store.table('sandboxtrade');
+  const trade = trades.insert({
+    tradeNo: '',
+    order: order.id,
+    channel,
+    coupon: coupon?.id ?? null,
+    amountFen,
+    subject: order.title,
+    sign: '',
+    paid: false,
+  });
+  const tradeNo = `SB${String(order.id).padStart(6, '0')}${String(trade.id).padStart(6, '0')}`;
+  const sign = tradeSign({ ...trade, tradeNo });
+  trades.update(trade.id, { tradeNo, sign });
+  if (channel === 'alipay') {
+    const text = new URLSearchParams({
+      out_trade_no: tradeNo,
+      subject: order.title,
+      total_amount: fenToYuan(amountFen).toFixed(2),
+      sign_type: 'HMAC-SHA256',
+      sign,
+    });
+    return json({ detail: text.toString() });
+  }
+  return json({
+    detail: {
+      partnerid: 'sandbox',
+      prepayid: tradeNo,
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: clock.nowSeconds(),
+      sign,
+    },
+  });
+}
+
+/** A trade, for whoever holds its signature: the cashier that was handed the signed request. */
+function signedTrade(ctx: RequestContext, sign: unknown): SandboxTradeRow {
+  const trade = ctx.state.store.table('sandboxtrade').find((row) => row.tradeNo === ctx.params['tradeNo']);
+  if (!trade) throw notFound('交易不存在');
+  if (!sameSign(sign, trade.sign)) throw forbidden('签名不正确');
+  return trade;
+}
+
+/** The channel's own report that a trade was paid. */
+function tradePaid(ctx: RequestContext) {
+  const trade = signedTrade(ctx, objectBody(ctx)['sign']);
+  const order = ctx.state.store.table('paymentorder').get(trade.order);
+  if (!trade.paid) {
+    if (!order) throw notFound('支付订单不存在');
+    requireUnpaid(order);
+    ctx.state.store.table('sandboxtrade').update(trade.id, { paid: true });
+  }
+  return json({ tradeNo: trade.tradeNo, paid: true });
+}
+
+/**
+ * Payment orders ("/paymentorder"), their signing for a channel ("/payment") and the stand-in
+ * channels' cashier ("/sandbox", outside the API as a vendor's notification would be).
+ */
+export default function payment({ api, sandbox }: Registry): void {
+  api.post('/paymentorder', createOrder);
+  api.get('/paymentorder/:id', orderOfSource);
+  api.put('/paymentorder/:id', setOrderStatus);
+  api.get('/payment/:id', signOrder);
+
+  sandbox.get('/trade/:tradeNo', (ctx) => {
+    const trade = signedTrade(ctx, ctx.query.get('sign'));
+    return json({ tradeNo: trade.tradeNo, channel: trade.channel, subject: trade.subject, amount: fenToYuan(trade.amountFen) });
+  });
+  sandbox.post('/trade/:tradeNo/paid', tradePaid);
+}
