@@ -98,6 +98,12 @@ export default function company({ api, testAdmin }: Registry): void {
     return json(renderCompany(store, row));
   });
 
+  testAdmin.get('/company', (ctx) => {
+    const { store } = ctx.state;
+    const row = companyOfMember(store, toId(ctx.query.get('user')) ?? 0);
+    if (!row) throw notFound('该会员没有企业认证');
+    return json(renderCompany(store, row));
+  });
   testAdmin.post('/company/:id/approve', decide(APPROVED));
   testAdmin.post('/company/:id/reject', decide(REJECTED));
 }

@@ -139,6 +139,12 @@ export default function worker({ api, testAdmin }: Registry): void {
     return json(renderWorker(store, row));
   });
 
+  testAdmin.get('/worker', (ctx) => {
+    const { store } = ctx.state;
+    const row = workerOfMember(store, toId(ctx.query.get('user')) ?? 0);
+    if (!row) throw notFound('该会员没有工人认证');
+    return json(renderWorker(store, row));
+  });
   testAdmin.post('/worker/:id/approve', decide(APPROVED));
   testAdmin.post('/worker/:id/reject', decide(REJECTED));
 }
