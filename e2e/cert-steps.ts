@@ -56,3 +56,8 @@ export async function recordOf(app: App, kind: 'worker' | 'company', memberId: n
   if (!answer.ok) throw new Error(`no ${kind} record of member ${memberId}: ${answer.status}`);
   return (await answer.json()) as Record<string, any>;
 }
+
+export const COMPANY_FORM = 'page-cert-company';
+export const COMPANY_PREVIEW = 'page-cert-company-detail';
+export const COMPANY_DONE = 'page-cert-company-complete';
+export const MY_TAB = 'ion-tab[aria-labelledby="tab-button-my"]';
