@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { eventually, expectNoPageErrors, useApp, type App } from './harness';
-import { COMPANY_DONE, COMPANY_FORM, COMPANY_PREVIEW, HUB, MY_TAB, PICTURES, pickFromAlbum, pickPictures, pictureLoaded, recordOf } from './cert-steps';
-import { pageChunk } from './discovery-steps';
-import { openApp, selectTab } from './map-hub-steps';
+import { COMPANY_DONE, COMPANY_FORM, COMPANY_PREVIEW, HUB, MY_TAB, PICTURES, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf } from './cert-steps';
+import { openApp } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
 
 const NEWCOMER = { mobile: '13900000000', password: '123456', memberId: 2 };
@@ -12,15 +11,7 @@ const NEWCOMER = { mobile: '13900000000', password: '123456', memberId: 2 };
 async function openHub(app: App): Promise<void> {
   const page = app.page;
   await openApp(app);
-  await selectTab(page, '我的');
-  await page.evaluate(
-    async ({ script, tab }) => {
-      const { CertPage } = await import(script);
-      await (document.querySelector(`${tab} ion-nav`) as HTMLIonNavElement).push(CertPage);
-    },
-    { script: pageChunk('CertPage'), tab: MY_TAB },
-  );
-  await waitShown(page, HUB);
+  await pushHub(page);
 }
 
 async function pictureRow(app: App, field: string, file: string): Promise<void> {

@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { eventually, type App } from './harness';
+import { pageChunk } from './discovery-steps';
+import { waitShown } from './sign-in-steps';
 
 /** The drawn sample pictures the stand-in server knows (devserver/seed/idcard.json). */
 const ART = join(import.meta.dirname, '..', 'devserver', 'seed', 'idcard-art');
@@ -61,3 +63,17 @@ export const COMPANY_FORM = 'page-cert-company';
 export const COMPANY_PREVIEW = 'page-cert-company-detail';
 export const COMPANY_DONE = 'page-cert-company-complete';
 export const MY_TAB = 'ion-tab[aria-labelledby="tab-button-my"]';
+
+/** Puts the certification hub on the 我的 tab's stack, where the user center opens it. */
+export async function pushHub(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: '我的' }).tap();
+  await page.locator(`${MY_TAB} ion-nav`).waitFor({ state: 'attached' });
+  await page.evaluate(
+    async ({ script, tab }) => {
+      const { CertPage } = await import(script);
+      await (document.querySelector(`${tab} ion-nav`) as HTMLIonNavElement).push(CertPage);
+    },
+    { script: pageChunk('CertPage'), tab: MY_TAB },
+  );
+  await waitShown(page, HUB);
+}
