@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { eventually, expectNoPageErrors, useApp, type App } from './harness';
-import { COMPANY_DONE, COMPANY_FORM, COMPANY_PREVIEW, HUB, MY_TAB, PICTURES, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf } from './cert-steps';
+import { COMPANY_DONE, COMPANY_FORM, COMPANY_PREVIEW, HUB, MY_TAB, PICTURES, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf, scrollToEnd } from './cert-steps';
 import { openApp } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
 
@@ -46,6 +46,7 @@ describe('company certification', () => {
     await pickFromAlbum(page, page.locator(`${COMPANY_FORM} .photo-row .picture-button`), [PICTURES.premises]);
     await pictureLoaded(page.locator(`${COMPANY_FORM} app-removable-photo img`));
     await waitDisabled(next, false);
+    await scrollToEnd(page, COMPANY_FORM);
     await settle(page, page.locator(COMPANY_FORM));
     await app.screenshot('cert-company-form');
 

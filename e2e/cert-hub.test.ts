@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { expectNoPageErrors, useApp, waitForText, type App } from './harness';
-import { AGREEMENT, HUB, pushHub } from './cert-steps';
+import { AGREEMENT, HUB, hubRows, pushHub } from './cert-steps';
 import { SIGNED_OUT_START, openSignIn, settle, signIn, waitShown } from './sign-in-steps';
 
 const ZHANG = { mobile: '13800000000', password: '123456' };
@@ -17,23 +17,13 @@ async function openHubSignedIn(app: App, account = ZHANG): Promise<void> {
   await pushHub(page);
 }
 
-async function rows(app: App): Promise<string[][]> {
-  const items = app.page.locator(`${HUB} ion-item`);
-  const texts: string[][] = [];
-  for (let i = 0; i < (await items.count()); i++) {
-    const item = items.nth(i);
-    texts.push([(await item.locator('ion-label').innerText()).trim(), (await item.locator('ion-note').innerText()).trim()]);
-  }
-  return texts;
-}
-
 describe('certification hub', () => {
   const app = useApp();
 
   it('shows each role with its state, and a submitted contract is waiting for review', async () => {
     const page = app.page;
     await openHubSignedIn(app);
-    assert.deepEqual(await rows(app), [
+    assert.deepEqual(await hubRows(page), [
       ['工种认证', '已认证'],
       ['企业认证', '已认证'],
       ['广告主', '未认证'],

@@ -77,3 +77,25 @@ export async function pushHub(page: Page): Promise<void> {
   );
   await waitShown(page, HUB);
 }
+
+/** Leaves the hub by its back arrow, which brings the tab bar back. */
+export async function leaveHub(page: Page): Promise<void> {
+  await page.locator(`${HUB} ion-back-button`).tap();
+  await page.locator(HUB).waitFor({ state: 'detached' });
+}
+
+/** Each hub row as its label and its note, in screen order. */
+export async function hubRows(page: Page): Promise<string[][]> {
+  const items = page.locator(`${HUB}:not(.ion-page-hidden) ion-item`);
+  const rows: string[][] = [];
+  for (let i = 0; i < (await items.count()); i++) {
+    const item = items.nth(i);
+    rows.push([(await item.locator('ion-label').innerText()).trim(), (await item.locator('ion-note').innerText()).trim()]);
+  }
+  return rows;
+}
+
+/** Scrolls a form to its end, where its last row meets the footer. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
-import { AGREEMENT, PICTURES, WORKER_FORM, pickFromAlbum, pickPictures, pictureLoaded, recordOf, shownValue } from './cert-steps';
+import { AGREEMENT, PICTURES, WORKER_FORM, hubRows, leaveHub, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf, scrollToEnd, shownValue } from './cert-steps';
 import { openApp, openNearestInfoWindow, selectTab, waitForMarkers, zoomOut } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, expectToast, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
 
@@ -81,6 +81,7 @@ describe('technician certification', () => {
     await pictureLoaded(page.locator(`${WORKER_FORM} app-removable-photo img`));
     const submit = page.locator(`${WORKER_FORM} ion-footer ion-button`, { hasText: '提交资料' });
     await waitDisabled(submit, false);
+    await scrollToEnd(page, WORKER_FORM);
     await settle(page, page.locator(WORKER_FORM));
     await app.screenshot('cert-worker-form');
 
@@ -105,11 +106,17 @@ describe('technician certification', () => {
     await waitForText(page, '您未通过工人认证，现在认证');
     await page.locator('ion-alert button', { hasText: '取消' }).tap();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await pushHub(page);
+    assert.deepEqual((await hubRows(page))[0], ['工种认证', '未通过'], 'a record under review has not passed');
+    await leaveHub(page);
 
     // Approved, the profile that the next start reads lets the member grab.
     await app.api.post(`admin/worker/${stored.id}/approve`);
     await page.reload();
     await openApp(app);
+    await pushHub(page);
+    assert.deepEqual((await hubRows(page))[0], ['工种认证', '已认证']);
+    await leaveHub(page);
     await tapGrab(app);
     await eventually(async () => {
       const opened = (await page.locator('page-job-order-map').count()) > 0 || pageProblems(page).some((problem) => missingOrderScreen.test(problem.text));
