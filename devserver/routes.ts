@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import company from './resources/company';
 import contract from './resources/contract';
@@ -14,8 +15,10 @@ import payment from './resources/payment';
 import place from './resources/place';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
 import worker from './resources/worker';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -36,4 +39,7 @@ export const resourceModules: ResourceModule[] = [
   contract,
   payment,
   accountLog,
+  bank,
+  withdraw,
+  stats,
 ];
