@@ -74,6 +74,7 @@ export const CERT_WORKER_TEXTS = {
 const MODULE = 'Corvel';
 const GROUP = 'worker_cert';
 const MAX_PHOTOS = 5;
+const MAX_JOB_TYPES = 5;
 
 type SinglePicture = 'face' | 'cardFront' | 'cardBack';
 type TextField = 'workYears' | 'train' | 'tel' | 'education';
@@ -186,7 +187,7 @@ export class CertWorkerPage implements OnInit {
     const chosen = await this.handle.present<Category[]>('CategoryPage', {
       group: AppConstants.workGroupId,
       multiSelect: true,
-      maxSelected: MAX_PHOTOS,
+      maxSelected: MAX_JOB_TYPES,
       selected: [...this.categories()],
     });
     if (chosen) {
