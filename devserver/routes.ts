@@ -3,6 +3,8 @@ import ad from './resources/ad';
 import auth from './resources/auth';
 import bank from './resources/bank';
 import category from './resources/category';
+import categorycharge from './resources/categorycharge';
+import cjob from './resources/cjob';
 import company from './resources/company';
 import contract from './resources/contract';
 import accountLog from './resources/account-log';
@@ -37,9 +39,11 @@ export const resourceModules: ResourceModule[] = [
   worker,
   company,
   contract,
+  categorycharge,
+  stats,
+  cjob,
   payment,
   accountLog,
   bank,
   withdraw,
-  stats,
 ];
