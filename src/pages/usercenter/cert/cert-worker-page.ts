@@ -20,7 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, image, images } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { PictureSource } from '../../../platform/picture-source';
+import { PhoneCamera } from '../../../platform/camera';
+import { ImagePicker } from '../../../platform/image-picker';
 import { TransferError } from '../../../platform/file-transfer';
 import { AppConstants } from '../../../services/app-constants';
 import { AppState } from '../../../services/app-state';
@@ -98,7 +99,7 @@ export class CertWorkerPage implements OnInit {
   private readonly media = inject(MediaService);
   private readonly workers = inject(WorkerService);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PictureSource), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
   private readonly uploads = new PictureUploads(async (local) => JSON.parse((await this.media.mediaUpload(local, MODULE, GROUP)).response) as MediaFile);
 
   protected readonly texts = CERT_WORKER_TEXTS;
