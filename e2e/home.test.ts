@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually, expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, tapHandled, useApp } from './harness';
 import { HOME, openHome } from './home-steps';
 import { SIGNED_OUT_START, waitForStartUp, waitShown } from './sign-in-steps';
 
@@ -151,9 +151,8 @@ describe('home screen', () => {
       const pictures = await screen.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
       assert.deepEqual(pictures, [true, true, true, true, true]);
     }, 10_000);
-    await screen.locator('.facilitate-tile', { hasText: '更多' }).tap();
-    await screen.locator('.facilitate-tile', { hasText: '生活缴纳' }).tap();
-    await page.waitForTimeout(500);
+    await tapHandled(page, screen.locator('.facilitate-tile', { hasText: '更多' }));
+    await tapHandled(page, screen.locator('.facilitate-tile', { hasText: '生活缴纳' }));
     assert.equal(await page.locator(`${FACILITATE}:not(.ion-page-hidden)`).count(), 1, 'still on the page');
     await app.screenshot('facilitate');
     await backToHome(page);

@@ -48,15 +48,6 @@ export async function waitForMarkers(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Zooms out with the map's own control, as a member does to see further. */
-export async function zoomOut(page: Page, steps: number): Promise<void> {
-  const button = shownHub(page).locator('.hl-map-nav button[aria-label="缩小"]');
-  for (let step = 0; step < steps; step++) {
-    await button.tap();
-    await page.waitForTimeout(300);
-  }
-}
-
 /**
  * Waits until the shown hub's markers have kept their places for a few frames: a zoom glides
  * over several frames, later ones on a busy machine, and a tap must land where they end. The

@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { FileTransfer, TransferResult } from '../platform/file-transfer';
-import { AppConstants } from './app-constants';
 import { AuthService } from './auth.service';
 import { uploadNaming, uploadOptions } from './media-upload';
 import { Observable, defer, finalize } from 'rxjs';
@@ -9,6 +8,7 @@ import { DeviceFix, GeolocationProvider } from '../platform/geolocation';
 import { AppState } from './app-state';
 import { CityService } from './city.service';
 import { GlobalState } from './global-state';
+import { resourceUrl } from './http/rest-resource';
 import { MapService } from './map.service';
 import { Subsite } from './models/place';
 
@@ -149,7 +149,7 @@ export class CommonService {
     // Looked up on use: the dialogs must not need the whole sign-in machinery to exist.
     const token = this.injector.get(AuthService).token;
     const options = uploadOptions(uploadNaming(source, false), token, module, group);
-    return this.transfer.upload(source, AppConstants.apiBaseUrl + '/idcard', options);
+    return this.transfer.upload(source, resourceUrl('idcard'), options);
   }
 
   // Looked up on first use: screens that only need the dialogs never build the store or the clients.

@@ -21,8 +21,8 @@ import { AppState } from '../../services/app-state';
 import { MapService } from '../../services/map.service';
 import { MapPoi, MapSearchAnswer } from '../../services/models/map-poi';
 import { injectPageHandle } from '../../shell/page-handle';
-import { GrabGate } from '../common/grab-gate';
-import { GrabTarget } from '../common/map-hub-modes';
+import { GrabGate } from '../common/map-hub/grab-gate';
+import { GrabTarget } from '../common/map-hub/map-hub-modes';
 import { latestAnswers } from './search-answers';
 
 export const SEARCH_TEXTS = {

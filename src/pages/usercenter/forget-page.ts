@@ -62,7 +62,6 @@ export class ForgetPage {
     try {
       await this.common.underLoading(() => firstValueFrom(this.auth.resetPassword(body.mobile, body)));
     } catch (failure) {
-      console.log(failure);
       await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.refused);
       return;
     }
