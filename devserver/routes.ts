@@ -8,10 +8,12 @@ import cjob from './resources/cjob';
 import company from './resources/company';
 import contract from './resources/contract';
 import accountLog from './resources/account-log';
+import comment from './resources/comment';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
+import message from './resources/message';
 import news from './resources/news';
 import payment from './resources/payment';
 import place from './resources/place';
@@ -19,6 +21,7 @@ import sms from './resources/sms';
 import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
+import work from './resources/work';
 import worker from './resources/worker';
 import withdraw from './resources/withdraw';
 
@@ -44,6 +47,9 @@ export const resourceModules: ResourceModule[] = [
   cjob,
   payment,
   accountLog,
+  message,
+  comment,
+  work,
   bank,
   withdraw,
 ];

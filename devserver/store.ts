@@ -9,13 +9,16 @@ import type { CompanyRow } from './records/company';
 import type { ContractRow } from './records/contract';
 import type { IdCardRow } from './records/idcard';
 import type { CategoryChargeRow, CategoryDetailRow, JobScopePriceRow } from './records/category-fees';
+import type { CommentRow } from './records/comment';
 import type { JobRow } from './records/job';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
+import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WorkRow } from './records/work';
 import type { WorkerRow } from './records/worker';
 import type { WithdrawRow } from './records/withdraw';
 
@@ -38,11 +41,13 @@ export interface Tables {
   categorydetail: CategoryDetailRow;
   cjob: JobRow;
   company: CompanyRow;
+  comment: CommentRow;
   coupon: CouponRow;
   idcard: IdCardRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;
   member: MemberRow;
+  message: MessageRow;
   news: NewsRow;
   promotioncontract: ContractRow;
   paymentorder: PaymentOrderRow;
@@ -55,6 +60,7 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  work: WorkRow;
   worker: WorkerRow;
   withdraw: WithdrawRow;
 }

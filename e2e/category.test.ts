@@ -110,8 +110,12 @@ describe('category picker', () => {
     // The slides are asked for once the tree names the top category in view, and drawn once they arrive.
     await eventually(async () => assert.deepEqual(await adRequests(app), ['code=CATEGORY_PAGE_TOP&source=1&active=true']));
     await eventually(async () => assert.equal((await slidePictures(page)).length, 2));
+    // the slides after the one in view load one after another once it is in
+    await eventually(async () => {
+      const shown = await slidePictures(page);
+      assert.ok(shown.every((path) => /^\/media\/corvel\/ad\/000\/000\/009\/[0-9a-f]{32}\.png$/.test(path)), shown.join());
+    });
     const slides = await slidePictures(page);
-    assert.ok(slides.every((path) => /^\/media\/corvel\/ad\/000\/000\/009\/[0-9a-f]{32}\.png$/.test(path)), slides.join());
     await page.waitForFunction(
       (picker) => Array.from(document.querySelectorAll(`${picker} app-slides img`)).every((image) => (image as HTMLImageElement).naturalWidth > 0),
       PICKER,

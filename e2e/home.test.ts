@@ -58,8 +58,11 @@ describe('home screen', () => {
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, `${HOME} .home-slides .swiper-slide img`);
     const ads = await app.api.requests({ method: 'GET', path: '/api/ad', where: (request) => request.query.includes('APP_HOME_SLIDER') });
     assert.deepEqual(ads.map((request) => request.query), ['code=APP_HOME_SLIDER&active=true']);
-    const sources = await slides.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
-    assert.ok(sources.every((src) => /\/media\/corvel\/ad\/000\/000\/009\/\w+\.png$/.test(src ?? '')), JSON.stringify(sources));
+    // the slides after the one in view load one after another once it is in
+    await eventually(async () => {
+      const sources = await slides.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
+      assert.ok(sources.every((src) => /\/media\/corvel\/ad\/000\/000\/009\/\w+\.png$/.test(src ?? '')), JSON.stringify(sources));
+    });
     // The slider draws its bullets once it has taken in the slides.
     await eventually(async () => assert.equal(await page.locator(`${HOME} .home-slides .swiper-pagination-bullet`).count(), 3));
 

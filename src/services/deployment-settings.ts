@@ -6,6 +6,10 @@ export interface DeploymentSettings {
   mapAk: string;
   workerGeotableId: number;
   jobGeotableId: number;
+  /** The operator's contacts shown on the about screen; empty when the deployment names none. */
+  siteUrl?: string;
+  weiboUrl?: string;
+  hotline?: string;
 }
 
 const REQUIRED: (keyof DeploymentSettings)[] = ['serverUrl', 'mapHost', 'mapAk', 'workerGeotableId', 'jobGeotableId'];
@@ -23,12 +27,25 @@ export function parseSettings(raw: unknown): DeploymentSettings {
     mapAk: String(doc['mapAk']),
     workerGeotableId: Number(doc['workerGeotableId']),
     jobGeotableId: Number(doc['jobGeotableId']),
+    ...optionalTexts(doc, ['siteUrl', 'weiboUrl', 'hotline']),
   };
 }
 
+function optionalTexts(doc: Record<string, unknown>, keys: (keyof DeploymentSettings)[]): Partial<DeploymentSettings> {
+  const present = keys.filter((key) => doc[key] !== undefined && doc[key] !== null);
+  return Object.fromEntries(present.map((key) => [key, String(doc[key])]));
+}
+
+/**
+ * How the settings are asked for: the start page preloads them with crossorigin="anonymous",
+ * and a preload is reused only by a request of the same mode and credentials. The server marks
+ * the file no-store, so no stale copy is kept.
+ */
+export const SETTINGS_REQUEST: RequestInit = { mode: 'cors', credentials: 'same-origin' };
+
 /** Reads the settings file served beside the start page. */
 export async function loadSettings(fetcher: typeof fetch = fetch): Promise<DeploymentSettings> {
-  const answer = await fetcher('settings.json', { cache: 'no-store' });
+  const answer = await fetcher('settings.json', SETTINGS_REQUEST);
   if (!answer.ok) {
     throw new Error(`无法读取 settings.json（${answer.status}）`);
   }

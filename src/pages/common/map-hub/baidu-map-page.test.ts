@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, take } from 'rxjs';
 import { fakeLoading } from '../../../testing/fake-loading';
 import { AppPlatform } from '../../../platform/app-platform';
