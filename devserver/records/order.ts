@@ -3,6 +3,7 @@ import { renderJob, type JobRow } from './job';
 import { mediaById } from './media';
 import { renderMember, type MemberRow } from './member';
 import { renderWork } from './work';
+import { renderWorker } from './worker';
 
 /** 0 a service job's order, 1 a part-time work's. */
 export type OrderType = 0 | 1;
@@ -97,10 +98,12 @@ export function sideOf(store: Store, row: OrderRow, member: MemberRow): Side | u
 }
 
 /**
- * The technician as orders carry it: the certification summary's name and number of the grabbing
- * member, the account's mobile as phone, and its avatar as face when there is one.
+ * The technician as orders carry it: the grabbing member's certification record, or for a member
+ * without one, the summary's name and number with the account's mobile and avatar.
  */
 function renderOrderWorker(store: Store, row: OrderRow) {
+  const record = store.table('worker').get(row.worker);
+  if (record) return renderWorker(store, record);
   const member = store.table('member').get(row.member);
   const user = member ? store.table('user').get(member.user) : undefined;
   const face = mediaById(store, user?.avatar);
