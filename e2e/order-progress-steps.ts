@@ -4,8 +4,8 @@ import { eventually, type App, type LoggedRequest } from './harness';
 import { settle, waitShown } from './sign-in-steps';
 
 export const ORDER_MAP = 'page-job-order-map';
-/** One refresh of the order screen and the time its answer takes to show. */
-export const ONE_REFRESH_MS = 25_000;
+/** One refresh of the order screen (20 s) and the time its answer takes to show on a busy machine; a second refresh would come at 40 s. */
+export const ONE_REFRESH_MS = 32_000;
 
 /** 张师傅, the passed technician of the seed (technician record 1). */
 export const TECHNICIAN = { mobile: '13800000000', password: '123456' } as const;
