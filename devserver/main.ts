@@ -1,9 +1,11 @@
 import { SAMPLE_ACCOUNTS } from './sample-accounts';
 import { startServer } from './server';
+import { TEST_CONTROLS_SETTING } from './test-control';
 
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
-  const server = await startServer({ port, host: process.env['HOST'] });
+  const testControls = process.env[TEST_CONTROLS_SETTING] === '1';
+  const server = await startServer({ port, host: process.env['HOST'], testControls });
 
   console.log(`禾邻帮 stand-in server: open ${server.url}/`);
   console.log('Sample members (mobile / password):');
@@ -11,6 +13,7 @@ async function main(): Promise<void> {
     console.log(`  ${account.mobile} / ${account.password}  ${account.about}`);
   }
   console.log('SMS captchas are not sent: the code is the last six digits of the mobile number.');
+  if (testControls) console.log(`Test controls are open under ${server.url}/__test__/ (${TEST_CONTROLS_SETTING}=1).`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

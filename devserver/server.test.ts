@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { isOwnHost } from './lib/local-origin';
 import { PROBLEM_KEYS, useServer } from './test-support';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'devserver-app-'));
@@ -33,14 +34,33 @@ function rawGet(target: string, headers: Record<string, string> = {}): Promise<{
 
 describe('addresses and shapes', () => {
   test('settings.json points the app at this server and its map stand-in', async () => {
-    const answer = await rawGet('/settings.json', { Host: 'phone.test:9000' });
+    const answer = await rawGet('/settings.json');
     assert.deepEqual(JSON.parse(answer.body), {
-      serverUrl: 'http://phone.test:9000',
-      mapHost: 'http://phone.test:9000/mapapi',
+      serverUrl: server.url,
+      mapHost: `${server.url}/mapapi`,
       mapAk: 'test-ak',
       workerGeotableId: 1001,
       jobGeotableId: 1002,
     });
+  });
+
+  test('settings.json takes the Host a client used only when it names this server', async () => {
+    const port = new URL(server.url).port;
+    const lanAddress = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+    const cases: [string, string][] = [
+      [`localhost:${port}`, `http://localhost:${port}`],
+      ...(lanAddress ? [[`${lanAddress}:${port}`, `http://${lanAddress}:${port}`] as [string, string]] : []),
+      [`evil.example:${port}`, server.url],
+      ['127.0.0.1:1', server.url],
+      [`127.0.0.1:${port}/x`, server.url],
+      [`127.0.0.1:${port}@evil.example`, server.url],
+    ];
+    for (const [host, expected] of cases) {
+      const settings = JSON.parse((await rawGet('/settings.json', { Host: host })).body);
+      assert.deepEqual([settings.serverUrl, settings.mapHost], [expected, `${expected}/mapapi`], host);
+    }
   });
 
   test('unknown API paths and wrong methods answer problems', async () => {
@@ -148,6 +168,14 @@ describe('faults', () => {
     assert.equal((await server.call('GET', '/api/member?profile=1')).status, 401);
   });
 
+  test('a stall fault never answers, and lets go once the client gives up', async () => {
+    await server.control('POST', '/fault', { method: 'GET', path: '/api/ad', kind: 'stall' });
+    const giveUp = AbortSignal.timeout(300);
+    await assert.rejects(fetch(`${server.url}/api/ad`, { signal: giveUp }), { name: 'TimeoutError' });
+    assert.equal((await server.call('GET', '/api/ad')).status, 200);
+    assert.deepEqual((await log()).map((entry) => entry.fault), ['stall', undefined]);
+  });
+
   test('a delay fault holds the answer back, then answers normally', async () => {
     await server.control('POST', '/fault', { method: 'GET', path: '/settings.json', kind: 'delay', delayMs: 300 });
     const started = Date.now();
@@ -222,5 +250,30 @@ describe('request log and reset', () => {
   test('unknown test controls and admin actions answer 404', async () => {
     assert.equal((await server.control('GET', '/nothing')).status, 404);
     assert.equal((await server.control('POST', '/admin/nothing')).status, 404);
+  });
+});
+
+describe('own host names', () => {
+  const listening = { host: 'devbox.local', port: 8100, startedOrigin: 'http://devbox.local:8100' };
+  const cases: [string | undefined, boolean][] = [
+    ['devbox.local:8100', true],
+    ['DEVBOX.local:8100', true],
+    ['127.0.0.1:8100', true],
+    ['localhost:8100', true],
+    ['devbox.local:8101', false],
+    ['devbox.local', false],
+    ['other.local:8100', false],
+    ['', false],
+    [undefined, false],
+    ['127.0.0.1:8100 ', false],
+  ];
+  for (const [host, own] of cases) {
+    test(`${JSON.stringify(host)} ${own ? 'names' : 'does not name'} the server`, () => {
+      assert.equal(isOwnHost(host, listening), own);
+    });
+  }
+
+  test('an IPv6 address in brackets names the server started with it', () => {
+    assert.equal(isOwnHost('[FE80::1]:8100', { ...listening, host: 'fe80::1' }), true);
   });
 });

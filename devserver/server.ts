@@ -8,12 +8,13 @@ import { answerProblems, dispatch } from './lib/dispatch';
 import { Problem, PROBLEM_CONTENT_TYPE, notFound } from './lib/problem';
 import { createRegistry } from './lib/registry';
 import { UPLOAD_DIR } from './lib/media-store';
+import { isOwnHost, requestOrigin, type Listening } from './lib/local-origin';
 import { json, noContent, withHeaders, type Reply } from './lib/reply';
 import { RequestLog } from './lib/request-log';
 import { fileReply, findFile } from './lib/static-files';
 import { resourceModules } from './routes';
 import { ServerState } from './state';
-import { TEST_PREFIX, createTestControl } from './test-control';
+import { TEST_PREFIX, controlRefusal, createTestControl } from './test-control';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -24,6 +25,11 @@ export interface ServerOptions {
   tokenLifetimeSeconds?: number;
   /** The map provider's access key handed to the app in settings.json. */
   mapAk?: string;
+  /**
+   * Opens the test controls under "/__test__" and keeps the request log they read. Off unless
+   * asked for: the log holds passwords and tokens, and the controls reset and fake everything.
+   */
+  testControls?: boolean;
 }
 
 export interface RunningServer {
@@ -48,9 +54,20 @@ const CORS_HEADERS = {
 /** The body of a "malformed" fault: JSON cut off in the middle. */
 const MALFORMED_JSON = '{"_embedded":{"items":[{"id":1,"name":"';
 
+/** What a browser page may use across origins: the API and what the app loads, never the test controls. */
+function corsHeaders(path: string): Record<string, string> {
+  return isUnder(path, TEST_PREFIX) ? {} : CORS_HEADERS;
+}
+
 function lifetimeFromEnv(): number {
   const value = Number(process.env['TOKEN_LIFETIME']);
   return Number.isFinite(value) && value > 0 ? value : 3600;
+}
+
+/** The request target without its query. */
+function pathOf(target: string): string {
+  const queryAt = target.indexOf('?');
+  return queryAt < 0 ? target : target.slice(0, queryAt);
 }
 
 function isUnder(path: string, prefix: string): boolean {
@@ -71,10 +88,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = new RequestLog();
   const faults = new FaultQueue();
   const control = createTestControl({ log, faults });
-  let boundOrigin = '';
+  const testControls = options.testControls ?? false;
+  const listening: Listening = { host, port: 0, startedOrigin: '' };
 
   async function answer(ctx: RequestContext): Promise<Reply> {
     const { method, path } = ctx;
+    if (isUnder(path, TEST_PREFIX)) {
+      const refusal = controlRefusal(testControls, ctx.headers, isOwnHost(ctx.headers.host, listening));
+      if (refusal) throw refusal;
+    }
     if (isUnder(path, `${TEST_PREFIX}/admin`)) {
       return dispatch(registry.testAdmin, ctx, path.slice(`${TEST_PREFIX}/admin`.length));
     }
@@ -131,16 +153,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
   }
 
-  function originOf(req: IncomingMessage): string {
-    const hostHeader = req.headers.host ?? '';
-    const valid = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader);
-    return valid ? `http://${hostHeader}` : boundOrigin;
-  }
-
   async function faulted(fault: Fault, ctx: RequestContext, res: ServerResponse): Promise<Reply | 'dropped' | undefined> {
     switch (fault.kind) {
       case 'drop':
         res.socket?.destroy();
+        return 'dropped';
+      case 'stall':
+        await new Promise((gone) => res.once('close', gone));
         return 'dropped';
       case 'delay':
         await sleep(fault.delayMs ?? 0);
@@ -161,11 +180,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '/';
+    const path = pathOf(target);
     const queryAt = target.indexOf('?');
-    const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
     const method = (req.method ?? 'GET').toUpperCase();
-    const origin = originOf(req);
+    const origin = requestOrigin(req.headers.host, listening);
     let body: Buffer;
     try {
       body = await readRawBody(req);
@@ -188,15 +207,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     };
 
     let reply: Reply | undefined;
-    if (!isUnder(path, TEST_PREFIX)) {
+    if (testControls && !isUnder(path, TEST_PREFIX)) {
       const fault = faults.take(method, path);
       log.add({
         method,
         path,
         query: rawQuery,
         url: origin + target,
-        headers: { ...req.headers },
-        body: body.toString('utf8'),
+        headers: req.headers,
+        body,
         time: state.clock.nowMs(),
         ...(fault ? { fault: fault.kind } : {}),
       });
@@ -214,7 +233,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (res.destroyed) return;
     const body = reply.body === undefined ? undefined : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body);
     res.writeHead(reply.status, {
-      ...CORS_HEADERS,
+      ...corsHeaders(pathOf(req.url ?? '/')),
       'X-Content-Type-Options': 'nosniff',
       ...reply.headers,
       ...(body ? { 'Content-Length': String(body.length) } : {}),
@@ -239,10 +258,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  boundOrigin = `http://${shownHost}:${port}`;
+  listening.port = port;
+  listening.startedOrigin = `http://${shownHost}:${port}`;
 
   return {
-    url: boundOrigin,
+    url: listening.startedOrigin,
     port,
     close: () =>
       new Promise<void>((resolveClose, rejectClose) => {

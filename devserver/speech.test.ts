@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { ByteCache } from './lib/byte-cache';
 import { createSynthesiser, toneFor } from './lib/speech-synth';
 import { toneWav, withTrueSizes } from './lib/wav';
 import { MAX_SPEECH_CHARS } from './resources/speech';
@@ -66,10 +70,10 @@ describe('WAV helpers', () => {
     process.env['PATH'] = '/nonexistent';
     try {
       const synthesiser = createSynthesiser();
-      const audio = await synthesiser.audio('准备播报');
-      assert.equal(audio.readUInt32LE(24), 8000, 'the tone sample rate');
-      assert.deepEqual(audio, toneFor('准备播报'));
-      assert.deepEqual(await synthesiser.audio('暂时没有数据'), toneFor('暂时没有数据'));
+      const { wav, lasting } = await synthesiser.audio('准备播报');
+      assert.equal(wav.readUInt32LE(24), 8000, 'the tone sample rate');
+      assert.deepEqual([wav, lasting], [toneFor('准备播报'), true]);
+      assert.deepEqual((await synthesiser.audio('暂时没有数据')).wav, toneFor('暂时没有数据'));
     } finally {
       process.env['PATH'] = path;
     }
@@ -90,5 +94,75 @@ describe('WAV helpers', () => {
     piped.writeUInt32LE(0x7ffff000, 40);
     const fixed = wavSizes(withTrueSizes(piped));
     assert.deepEqual([fixed.riff, fixed.data], [piped.length - 8, piped.length - 44]);
+  });
+});
+
+describe('speech programs', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'speech-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const toneFile = join(dir, 'tone.wav');
+  writeFileSync(toneFile, toneWav(200));
+
+  /** A stand-in for espeak-ng that notes when it starts and ends, then answers a short WAV. */
+  function program(name: string, body: string): string {
+    const path = join(dir, name);
+    writeFileSync(path, `#!/bin/sh\n${body}\n`);
+    chmodSync(path, 0o755);
+    return path;
+  }
+
+  /** The most programs that ran at once, from their start and end lines. */
+  function mostAtOnce(lines: string[]): number {
+    let running = 0;
+    let most = 0;
+    for (const line of lines) {
+      running += line === 'start' ? 1 : -1;
+      most = Math.max(most, running);
+    }
+    return most;
+  }
+
+  test('a burst of texts runs at most the set number of programs at once, and speaks every text', async () => {
+    const log = join(dir, 'runs.log');
+    const slow = program('slow-speaker', `echo start >> ${log}; sleep 0.2; echo end >> ${log}; cat ${toneFile}`);
+    const synthesiser = createSynthesiser({ program: slow, processes: 2 });
+    const texts = Array.from({ length: 8 }, (_, i) => `第${i}条播报`);
+    const results = await Promise.all(texts.map((text) => synthesiser.audio(text)));
+    const lines = readFileSync(log, 'utf8').trim().split('\n');
+    assert.equal(lines.filter((line) => line === 'start').length, 8);
+    assert.ok(mostAtOnce(lines) <= 2, `${mostAtOnce(lines)} programs ran at once`);
+    assert.ok(results.every(({ wav, lasting }) => lasting && wav.length === toneWav(200).length));
+  });
+
+  test('texts beyond the waiting places get their tone at once, not kept', async () => {
+    const slow = program('busy-speaker', `sleep 0.3; cat ${toneFile}`);
+    const synthesiser = createSynthesiser({ program: slow, processes: 1, waiting: 1 });
+    const [first, second, third] = await Promise.all(['一', '二', '三'].map((text) => synthesiser.audio(text)));
+    assert.deepEqual([first.lasting, second.lasting], [true, true]);
+    assert.deepEqual([third.wav, third.lasting], [toneFor('三'), false]);
+  });
+
+  test('a program that runs past the time limit is stopped and the text gets its tone', async () => {
+    const stuck = program('stuck-speaker', 'exec sleep 30');
+    const synthesiser = createSynthesiser({ program: stuck, timeLimitMs: 300 });
+    const started = Date.now();
+    const { wav, lasting } = await synthesiser.audio('准备播报');
+    assert.ok(Date.now() - started < 5000, 'answered within the limit');
+    assert.deepEqual([wav, lasting], [toneFor('准备播报'), false]);
+  });
+});
+
+describe('audio cache', () => {
+  test('keeps the newest entries within its bytes, and never one larger than all of it', () => {
+    const cache = new ByteCache(100);
+    for (const key of ['a', 'b', 'c', 'd']) cache.set(key, Buffer.alloc(30));
+    assert.deepEqual(['a', 'b', 'c', 'd'].map((key) => cache.get(key) !== undefined), [false, true, true, true]);
+    assert.equal(cache.bytes, 90);
+    cache.set('b', Buffer.alloc(60));
+    assert.deepEqual(['b', 'c', 'd'].map((key) => cache.get(key) !== undefined), [true, false, true]);
+    assert.equal(cache.bytes, 90);
+    cache.set('huge', Buffer.alloc(101));
+    assert.equal(cache.get('huge'), undefined);
+    assert.equal(cache.bytes, 90);
   });
 });

@@ -1,13 +1,27 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { RequestContext } from './lib/context';
 import { objectBody, jsonBody } from './lib/body';
 import { isCaptchaType } from './lib/captchas';
 import { parseFault, type FaultQueue } from './lib/faults';
-import { badRequest, notFound } from './lib/problem';
+import { Problem, badRequest, forbidden, notFound } from './lib/problem';
 import { json, noContent } from './lib/reply';
 import type { RequestLog } from './lib/request-log';
 import { Router } from './lib/router';
 
 export const TEST_PREFIX = '/__test__';
+
+/** The environment setting that opens the controls for `npm start`. */
+export const TEST_CONTROLS_SETTING = 'DEVSERVER_TEST_CONTROLS';
+
+/**
+ * Why a control request is refused: the controls are off, or the request came from a web page
+ * (browsers name the page's origin) or through a name that is not this server's.
+ */
+export function controlRefusal(enabled: boolean, headers: IncomingHttpHeaders, ownHost: boolean): Problem | undefined {
+  if (!enabled) return notFound(`测试控制未开启（启动时设置 ${TEST_CONTROLS_SETTING}=1）`);
+  if (headers.origin !== undefined || !ownHost) return forbidden('测试控制只接受本机测试程序的请求');
+  return undefined;
+}
 
 interface Controls {
   log: RequestLog;

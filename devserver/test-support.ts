@@ -65,7 +65,7 @@ export function useServer(options: ServerOptions = {}): TestServer {
   };
 
   before(async () => {
-    server = await startServer({ port: 0, ...options });
+    server = await startServer({ port: 0, testControls: true, ...options });
   });
   beforeEach(async () => {
     await client.control('POST', '/reset');

@@ -41,8 +41,15 @@ export const phoneContextOptions: BrowserContextOptions = {
 const DEFAULT_TIMEOUT_MS = 15_000;
 const POLL_INTERVAL_MS = 100;
 
-/** A fault for the next matching requests; `times` defaults to 1, a path ending in "*" is a prefix. */
+/**
+ * A fault for the next matching requests; a path ending in "*" is a prefix. `times` defaults to 1,
+ * and for a drop to `DROPS_PER_FAILURE`: Chromium sends a request again by itself (a POST too)
+ * when its connection drops, on every idle connection it holds, so one drop never reaches the app.
+ */
 export type Fault = Omit<ServerFault, 'times'> & { times?: number };
+
+/** Enough dropped connections for one request to fail in the app, Chromium's own resends included. */
+export const DROPS_PER_FAILURE = 10;
 
 export interface RequestMatch {
   method?: string;
@@ -196,7 +203,7 @@ export class TestControl {
   }
 
   async fault(fault: Fault): Promise<void> {
-    await this.send('POST', 'fault', { times: 1, ...fault });
+    await this.send('POST', 'fault', { times: fault.kind === 'drop' ? DROPS_PER_FAILURE : 1, ...fault });
   }
 
   async log(): Promise<LoggedRequest[]> {
@@ -269,7 +276,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<App> {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`${appDir} has no build: run "npm run build" first`);
   }
-  const server = await startServer({ ...options.server, port: 0, staticDir: appDir });
+  const server = await startServer({ ...options.server, port: 0, staticDir: appDir, testControls: true });
   let browser: Browser;
   try {
     browser = await launchBrowser();

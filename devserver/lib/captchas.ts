@@ -28,48 +28,78 @@ export function captchaFor(mobile: string): string {
 }
 
 interface Entry extends SentCaptcha {
+  /** Send order, so the latest of a mobile's captchas is known even within one second. */
+  order: number;
   wrongAttempts: number;
 }
 
-/** Captchas sent per mobile number and purpose; each can be used once. */
+/**
+ * Captchas sent per mobile number and purpose; each can be used once. A captcha is forgotten
+ * once used, voided or lapsed, so the book holds only those sent in the last lifetime.
+ */
 export class CaptchaBook {
-  private readonly entries = new Map<string, Entry>();
-  private readonly sendOrder: string[] = [];
+  /** By mobile, then purpose; a mobile's map is dropped with its last captcha. */
+  private readonly entries = new Map<string, Map<CaptchaType, Entry>>();
+  private sent = 0;
+  private nextSweepAt = 0;
 
   constructor(private readonly clock: Clock) {}
 
   send(mobile: string, type: CaptchaType): SentCaptcha {
-    const key = `${type}:${mobile}`;
-    const entry: Entry = { mobile, type, captcha: captchaFor(mobile), sentAt: this.clock.nowSeconds(), wrongAttempts: 0 };
-    this.entries.set(key, entry);
-    this.sendOrder.push(key);
+    this.sweep();
+    const entry: Entry = { mobile, type, captcha: captchaFor(mobile), sentAt: this.clock.nowSeconds(), order: this.sent++, wrongAttempts: 0 };
+    const ofMobile = this.entries.get(mobile) ?? new Map<CaptchaType, Entry>();
+    ofMobile.set(type, entry);
+    this.entries.set(mobile, ofMobile);
     return this.public(entry);
   }
 
   /** Consumes the captcha when it matches; too many wrong tries void it. */
   check(mobile: string, type: CaptchaType, code: string): CaptchaCheck {
-    const key = `${type}:${mobile}`;
-    const entry = this.entries.get(key);
+    const entry = this.entries.get(mobile)?.get(type);
     if (!entry) return 'wrong';
-    if (this.clock.nowSeconds() - entry.sentAt >= CAPTCHA_LIFETIME_SECONDS || entry.wrongAttempts >= MAX_WRONG_ATTEMPTS) {
-      this.entries.delete(key);
+    if (this.lapsed(entry) || entry.wrongAttempts >= MAX_WRONG_ATTEMPTS) {
+      this.forget(entry);
       return 'expired';
     }
     if (code !== entry.captcha) {
       entry.wrongAttempts++;
       return 'wrong';
     }
-    this.entries.delete(key);
+    this.forget(entry);
     return 'ok';
   }
 
   /** The captcha last sent to a mobile (of one type when given) that is still open. */
   latest(mobile: string, type?: CaptchaType): SentCaptcha | undefined {
-    for (let i = this.sendOrder.length - 1; i >= 0; i--) {
-      const entry = this.entries.get(this.sendOrder[i]);
-      if (entry && entry.mobile === mobile && (!type || entry.type === type)) return this.public(entry);
+    const open = [...(this.entries.get(mobile)?.values() ?? [])].filter((entry) => !type || entry.type === type);
+    const newest = open.sort((a, b) => b.order - a.order)[0];
+    return newest ? this.public(newest) : undefined;
+  }
+
+  /** Mobile numbers with a captcha kept. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private lapsed(entry: Entry): boolean {
+    return this.clock.nowSeconds() - entry.sentAt >= CAPTCHA_LIFETIME_SECONDS;
+  }
+
+  private forget(entry: Entry): void {
+    const ofMobile = this.entries.get(entry.mobile);
+    ofMobile?.delete(entry.type);
+    if (ofMobile?.size === 0) this.entries.delete(entry.mobile);
+  }
+
+  /** Drops lapsed captchas, at most once a minute by the server clock. */
+  private sweep(): void {
+    const now = this.clock.nowSeconds();
+    if (now < this.nextSweepAt) return;
+    this.nextSweepAt = now + 60;
+    for (const ofMobile of this.entries.values()) {
+      for (const entry of ofMobile.values()) if (this.lapsed(entry)) this.forget(entry);
     }
-    return undefined;
   }
 
   private public({ mobile, type, captcha, sentAt }: Entry): SentCaptcha {

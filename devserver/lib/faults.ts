@@ -1,7 +1,8 @@
 import { isPlainObject } from './body';
 import { badRequest } from './problem';
 
-export const FAULT_KINDS = ['status', 'malformed', 'drop', 'delay'] as const;
+/** A stall holds the request unanswered until the client gives up (or the server closes). */
+export const FAULT_KINDS = ['status', 'malformed', 'drop', 'delay', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -8,6 +8,8 @@ export const RENEWAL_WINDOW_SECONDS = 30 * 24 * 3600;
  * (each of which renews on its own) do not fail.
  */
 export const ROTATION_GRACE_SECONDS = 60;
+/** How often, by the server clock, sessions past their renewal window are swept out. */
+export const SWEEP_INTERVAL_SECONDS = 60;
 
 interface Session {
   memberId: number;
@@ -20,8 +22,10 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Sessions by token digest; one is forgotten once it can no longer be renewed. */
 export class TokenRegistry {
   private readonly sessions = new Map<string, Session>();
+  private nextSweepAt = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -29,6 +33,7 @@ export class TokenRegistry {
   ) {}
 
   issue(memberId: number): string {
+    this.sweep();
     const token = randomBytes(32).toString('base64url');
     const expiresAt = this.clock.nowMs() + this.lifetimeSeconds * 1000;
     this.sessions.set(digest(token), {
@@ -66,11 +71,25 @@ export class TokenRegistry {
     return token !== '' && this.sessions.delete(digest(token));
   }
 
+  /** Sessions kept, those waiting for the next sweep included. */
+  get size(): number {
+    return this.sessions.size;
+  }
+
   /** Ends every session of a member except the one given. */
   revokeOthers(memberId: number, keep: string): void {
     const kept = keep ? digest(keep) : undefined;
     for (const [key, session] of this.sessions) {
       if (session.memberId === memberId && key !== kept) this.sessions.delete(key);
+    }
+  }
+
+  private sweep(): void {
+    const now = this.clock.nowMs();
+    if (now < this.nextSweepAt) return;
+    this.nextSweepAt = now + SWEEP_INTERVAL_SECONDS * 1000;
+    for (const [key, session] of this.sessions) {
+      if (now >= session.renewableUntil) this.sessions.delete(key);
     }
   }
 }

@@ -1,27 +1,33 @@
+import { ByteCache } from '../lib/byte-cache';
 import { badRequest } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import type { Reply } from '../lib/reply';
-import { createSynthesiser } from '../lib/speech-synth';
+import { createSynthesiser, type Synthesis } from '../lib/speech-synth';
 
 export const MAX_SPEECH_CHARS = 300;
-const MAX_CACHED_TEXTS = 500;
+const MAX_CACHED_BYTES = 32 * 1024 * 1024;
 
 /**
  * Audio of a text, for the map hub's announcements. The app's player fetches it without a token.
- * Each text is synthesised once and kept (the oldest go first once the cache is full).
+ * Each text is synthesised once, however many ask for it at the same time, and kept while the
+ * cache has room (the oldest go first); a stand-in tone for a busy moment is not kept.
  */
 export default function speech({ api }: Registry): void {
   const synthesiser = createSynthesiser();
-  const cache = new Map<string, Promise<Buffer>>();
+  const cache = new ByteCache(MAX_CACHED_BYTES);
+  const inFlight = new Map<string, Promise<Synthesis>>();
 
-  function audioOf(text: string): Promise<Buffer> {
-    let audio = cache.get(text);
-    if (!audio) {
-      audio = synthesiser.audio(text);
-      cache.set(text, audio);
-      if (cache.size > MAX_CACHED_TEXTS) cache.delete(cache.keys().next().value!);
+  async function audioOf(text: string): Promise<Buffer> {
+    const cached = cache.get(text);
+    if (cached) return cached;
+    let pending = inFlight.get(text);
+    if (!pending) {
+      pending = synthesiser.audio(text).finally(() => inFlight.delete(text));
+      inFlight.set(text, pending);
     }
-    return audio;
+    const { wav, lasting } = await pending;
+    if (lasting) cache.set(text, wav);
+    return wav;
   }
 
   api.get('/speech', async (ctx): Promise<Reply> => {

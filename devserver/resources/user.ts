@@ -8,20 +8,14 @@ import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId } from '../lib/validate';
 import { memberOfUser } from '../records/member';
+import { checkedNickname } from '../records/nickname';
 import { isAcceptablePassword, isMobileNumber, renderUser, userByMobile, type UserRow } from '../records/user';
-
-const NICKNAME_MAX_LENGTH = 20;
 
 function changes(ctx: RequestContext, userId: number): Partial<UserRow> {
   const body = objectBody(ctx);
   onlyFields(body, ['nickname', 'avatar']);
   const result: Partial<UserRow> = {};
-  if ('nickname' in body) {
-    const nickname = typeof body['nickname'] === 'string' ? body['nickname'].trim() : '';
-    if (nickname === '') throw unprocessable('昵称不能为空');
-    if ([...nickname].length > NICKNAME_MAX_LENGTH) throw unprocessable(`昵称不能超过${NICKNAME_MAX_LENGTH}个字`);
-    result.nickname = nickname;
-  }
+  if ('nickname' in body) result.nickname = checkedNickname(body['nickname']);
   if ('avatar' in body) {
     const mediaId = toId(body['avatar']);
     const media = mediaId === undefined ? undefined : ctx.state.store.table('media').get(mediaId);

@@ -27,6 +27,10 @@ export type TransferFailure = 'source' | 'network' | 'server';
 export const TRANSFER_NETWORK_TEXT = '网络连接失败，请稍后重试';
 export const TRANSFER_SOURCE_TEXT = '无法读取要上传的文件';
 export const TRANSFER_FAILED_TEXT = '上传失败，请稍后重试';
+export const TRANSFER_TIMEOUT_TEXT = '上传超时，请稍后重试';
+
+/** An upload, its answer included, still unfinished after this long fails. */
+export const TRANSFER_TIME_LIMIT_MS = 120_000;
 
 /** Why an upload failed; `exception` is the text screens show. */
 export class TransferError {
@@ -62,22 +66,26 @@ export class BrowserFileTransfer extends FileTransfer {
     }
     form.append(options.fileKey, file, options.fileName);
 
-    let answer: Response;
-    try {
-      answer = await this.send(url, { method: 'POST', headers: options.headers, body: form });
-    } catch {
-      throw new TransferError('network', TRANSFER_NETWORK_TEXT);
-    }
-    let body: string;
-    try {
-      body = await answer.text();
-    } catch {
-      throw new TransferError('network', TRANSFER_NETWORK_TEXT, answer.status);
-    }
+    const { answer, body } = await this.exchange(url, { method: 'POST', headers: options.headers, body: form });
     if (!answer.ok) {
       throw new TransferError('server', problemDetail(body) ?? TRANSFER_FAILED_TEXT, answer.status, body);
     }
     return { responseCode: answer.status, response: body, bytesSent: file.size };
+  }
+
+  /** Sends and reads the whole answer within the time limit; a failure on the way counts as a lost connection. */
+  private async exchange(url: string, init: RequestInit): Promise<{ answer: Response; body: string }> {
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), TRANSFER_TIME_LIMIT_MS);
+    let answer: Response | undefined;
+    try {
+      answer = await this.send(url, { ...init, signal: limit.signal });
+      return { answer, body: await answer.text() };
+    } catch {
+      throw new TransferError('network', limit.signal.aborted ? TRANSFER_TIMEOUT_TEXT : TRANSFER_NETWORK_TEXT, answer?.status);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The file behind a source; object and file addresses are read like any other address. */

@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withIntercepto
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
+import { REQUEST_TIME_LIMIT_MS } from './http/request-time-limit';
 import { TokenInterceptor } from './http/token-interceptor';
 import { MapService, NO_PLACE_TEXT } from './map.service';
 import { Coords, Subsite } from './models/place';
@@ -130,5 +131,26 @@ describe('MapService over the browser JSONP support', () => {
     const script = [...document.querySelectorAll('script')].find((s) => s.src.startsWith('http://map.test/'));
     running.unsubscribe();
     expect(script?.src).toMatch(/&sortby=distance:1&callback=ng_jsonp_callback_\d+$/);
+  });
+
+  it('gives up a script that never answers at the time limit, failing raw and without the access key', async () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({ providers: [provideHttpClient(withJsonpSupport())] });
+      const pending = firstValueFrom(TestBed.inject(MapService).searchPois(22, '保洁', here, null)).catch((failure: unknown) => failure);
+      const mapScripts = () => [...document.querySelectorAll('script')].filter((s) => s.src.startsWith('http://map.test/'));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(mapScripts()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+
+      const failure = (await pending) as HttpErrorResponse;
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure.status).toBe(0);
+      expect(failure.url).toContain('/geosearch/v3/nearby?ak=***&geotable_id=22');
+      expect(failure.message).not.toContain('test-ak');
+      expect(mapScripts()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AppConstants } from './app-constants';
 import { QueryPart, joinQuery, nonZero, typed } from './http/query';
+import { REQUEST_TIME_LIMIT_MS, withinTimeLimit } from './http/request-time-limit';
 import { CoordConversionAnswer, MapSearchAnswer } from './models/map-poi';
 import { Coords, Subsite } from './models/place';
 
@@ -71,7 +72,11 @@ export class MapService {
 
   private send<T>(pathAndQuery: string): Observable<T> {
     // Angular's JSONP support appends the callback key after every other key.
-    return this.http.jsonp<T>(AppConstants.mapHost + pathAndQuery, CALLBACK_KEY).pipe(catchError((failure) => throwError(() => withoutAccessKey(failure))));
+    const url = AppConstants.mapHost + pathAndQuery;
+    return this.http.jsonp<T>(url, CALLBACK_KEY).pipe(
+      withinTimeLimit(REQUEST_TIME_LIMIT_MS, url),
+      catchError((failure) => throwError(() => withoutAccessKey(failure))),
+    );
   }
 }
 

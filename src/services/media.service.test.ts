@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TRANSFER_FETCH, TransferError } from '../platform/file-transfer';
+import { TRANSFER_FETCH, TRANSFER_TIME_LIMIT_MS, TransferError } from '../platform/file-transfer';
 import { AuthService } from './auth.service';
 import { CommonService } from './common.service';
 import { MediaService } from './media.service';
@@ -118,6 +118,28 @@ describe('transfer errors', () => {
     expect(error).toBeInstanceOf(TransferError);
     expect(error.exception).toBe(exception);
     expect(error.httpStatus).toBe(status);
+  });
+
+  it('an upload still unanswered at its time limit is given up with the time-out text', async () => {
+    vi.useFakeTimers();
+    try {
+      let aborted = false;
+      const stalled = (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          }),
+        );
+      const failure = failWith(stalled as () => Promise<Response>);
+      await vi.advanceTimersByTimeAsync(TRANSFER_TIME_LIMIT_MS - 1);
+      expect(aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await failure;
+      expect([error.reason, error.exception, aborted]).toEqual(['network', '上传超时，请稍后重试', true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an unreadable source fails before anything is sent', async () => {

@@ -1,8 +1,9 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptors, withInterceptorsFromDi, withJsonpSupport } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { importProvidersFrom } from '@angular/core';
+import { requestTimeLimitInterceptor } from '../services/http/request-time-limit';
 import { TokenInterceptor } from '../services/http/token-interceptor';
 import { IONIC_CONFIG } from './kit-settings';
 
@@ -12,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Navigation parameters reach pages as their signal inputs, not as plain fields written over them.
     provideIonicAngular({ ...IONIC_CONFIG, useSetInputAPI: true }),
-    provideHttpClient(withInterceptorsFromDi(), withJsonpSupport()),
+    // Each send gets its own time limit, inside the token stage: a renewal and its resend included.
+    provideHttpClient(withInterceptorsFromDi(), withInterceptors([requestTimeLimitInterceptor]), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),
   ],

@@ -16,3 +16,4 @@ export class ApiErrorRecord {
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
 export const BAD_ANSWER_TEXT = '服务器响应异常，请稍后重试';
+export const TIMEOUT_TEXT = '请求超时，请稍后重试';

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
-import { ApiErrorRecord, BAD_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from './api-error-record';
+import { ApiErrorRecord, BAD_ANSWER_TEXT, NETWORK_FAILURE_TEXT, TIMEOUT_TEXT } from './api-error-record';
+import { isTimedOut } from './request-time-limit';
 
 /** Turns any failure of a REST call into one `ApiErrorRecord`. */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +31,9 @@ export function toErrorRecord(failure: unknown): ApiErrorRecord {
 }
 
 function fromHttpFailure(failure: HttpErrorResponse): ApiErrorRecord {
+  if (isTimedOut(failure)) {
+    return new ApiErrorRecord({ status: 0, detail: TIMEOUT_TEXT });
+  }
   const body = parseBody(failure.error);
   if (body) {
     return fromProblem(body);
