@@ -5,6 +5,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { isOwnHost } from './lib/local-origin';
+import { CONTRACT_OPERATOR } from './server';
 import { PROBLEM_KEYS, useServer } from './test-support';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'devserver-app-'));
@@ -41,6 +42,7 @@ describe('addresses and shapes', () => {
       mapAk: 'test-ak',
       workerGeotableId: 1001,
       jobGeotableId: 1002,
+      operator: CONTRACT_OPERATOR,
     });
   });
 

@@ -43,6 +43,15 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 export const MEDIA_ROOTS = [UPLOAD_DIR, join(import.meta.dirname, 'seed', 'media')];
 export const WORKER_GEOTABLE_ID = 1001;
 export const JOB_GEOTABLE_ID = 1002;
+/** The operator named as party B in advertiser contracts: invented details of this stand-in. */
+export const CONTRACT_OPERATOR = {
+  name: '合肥禾邻网络科技有限公司',
+  address: '安徽省合肥市高新区望江西路 800 号创新产业园 A 座 12 层',
+  legalRepresentative: '陈立平',
+  tel: '0551-65559000',
+  bank: '中国建设银行合肥高新区支行',
+  account: '3405 0161 8600 0000 0188',
+};
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -120,6 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         mapAk,
         workerGeotableId: WORKER_GEOTABLE_ID,
         jobGeotableId: JOB_GEOTABLE_ID,
+        operator: CONTRACT_OPERATOR,
       };
       return withHeaders(json(settings), { 'Cache-Control': 'no-store' });
     }
