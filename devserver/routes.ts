@@ -2,6 +2,7 @@ import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
 import category from './resources/category';
+import categorycharge from './resources/categorycharge';
 import company from './resources/company';
 import contract from './resources/contract';
 import accountLog from './resources/account-log';
@@ -12,6 +13,7 @@ import member from './resources/member';
 import news from './resources/news';
 import payment from './resources/payment';
 import place from './resources/place';
+import promotion from './resources/promotion';
 import sms from './resources/sms';
 import speech from './resources/speech';
 import user from './resources/user';
@@ -31,9 +33,11 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  categorycharge,
   worker,
   company,
   contract,
+  promotion,
   payment,
   accountLog,
 ];
