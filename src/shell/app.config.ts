@@ -3,6 +3,8 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { importProvidersFrom } from '@angular/core';
+import { Checkout } from '../services/checkout/checkout';
+import { CheckoutFlow } from '../services/checkout/checkout-flow';
 import { requestTimeLimitInterceptor } from '../services/http/request-time-limit';
 import { TokenInterceptor } from '../services/http/token-interceptor';
 import { IONIC_CONFIG } from './kit-settings';
@@ -17,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi(), withInterceptors([requestTimeLimitInterceptor]), withJsonpSupport()),
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),
+    { provide: Checkout, useExisting: CheckoutFlow },
   ],
 };

@@ -75,6 +75,22 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'cert.company.summary',
     load: () => import('../pages/usercenter/cert/cert-company-summary-page').then((m) => m.CertCompanySummaryPage),
   },
+  { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
+  {
+    name: 'PaymentCouponSelectPage',
+    segment: 'payment.coupon.select',
+    load: () => import('../pages/payment/payment-coupon-select-page').then((m) => m.PaymentCouponSelectPage),
+  },
+  {
+    name: 'PaymentCompletePage',
+    segment: 'payment.complete',
+    load: () => import('../pages/payment/payment-complete-page').then((m) => m.PaymentCompletePage),
+  },
+  {
+    name: 'CommonCompletePage',
+    segment: 'common.complete',
+    load: () => import('../pages/common/common-complete-page').then((m) => m.CommonCompletePage),
+  },
   {
     name: 'PromotionTypePage',
     segment: 'promotion.type',

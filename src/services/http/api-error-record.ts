@@ -17,3 +17,9 @@ export class ApiErrorRecord {
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
 export const BAD_ANSWER_TEXT = '服务器响应异常，请稍后重试';
 export const TIMEOUT_TEXT = '请求超时，请稍后重试';
+
+/** The reason a failure gives (an error record's or a problem body's `detail`), or the given text when it gives none. */
+export function failureDetail(failure: unknown, fallback: string): string {
+  const detail = (failure as { detail?: unknown } | null | undefined)?.detail;
+  return typeof detail === 'string' && detail !== '' ? detail : fallback;
+}

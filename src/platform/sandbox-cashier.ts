@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AppConstants } from '../services/app-constants';
+
+/** How the member left the sandbox sheet. */
+export type SandboxVerdict = 'paid' | 'failed' | 'cancelled';
+
+interface SandboxTrade {
+  subject?: string;
+  amount?: number;
+}
+
+export const SANDBOX_TEXTS = {
+  title: '沙箱支付',
+  paid: '支付成功',
+  failed: '支付失败',
+  cancel: '取消',
+} as const;
+
+/**
+ * The stand-in for a payment vendor's app in a browser: it shows the signed trade's amount and
+ * lets the member say how the payment went. A payment reported done is first told to the server,
+ * as the vendor's own notification would be; when that fails, the payment failed.
+ */
+@Injectable({ providedIn: 'root' })
+export class SandboxCashier {
+  private readonly sheets = inject(ActionSheetController);
+
+  async collect(tradeNo: string, sign: string): Promise<SandboxVerdict> {
+    const address = `${AppConstants.serverUrl}/sandbox/trade/${encodeURIComponent(tradeNo)}`;
+    let trade: SandboxTrade;
+    try {
+      trade = await answerOf(fetch(`${address}?sign=${encodeURIComponent(sign)}`));
+    } catch {
+      return 'failed';
+    }
+    const sheet = await this.sheets.create({
+      header: SANDBOX_TEXTS.title,
+      subHeader: `${trade.subject ?? ''} ￥${trade.amount ?? ''}`.trim(),
+      cssClass: 'sandbox-sheet',
+      buttons: [
+        { text: SANDBOX_TEXTS.paid, data: 'paid' },
+        { text: SANDBOX_TEXTS.failed, role: 'destructive', data: 'failed' },
+        { text: SANDBOX_TEXTS.cancel, role: 'cancel', data: 'cancelled' },
+      ],
+    });
+    const closed = sheet.onDidDismiss<SandboxVerdict>();
+    await sheet.present();
+    const verdict = (await closed).data ?? 'cancelled';
+    if (verdict !== 'paid') {
+      return verdict;
+    }
+    try {
+      await answerOf(
+        fetch(`${address}/paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign }) }),
+      );
+      return 'paid';
+    } catch {
+      return 'failed';
+    }
+  }
+}
+
+async function answerOf(request: Promise<Response>): Promise<SandboxTrade> {
+  const response = await request;
+  if (!response.ok) {
+    throw new Error(`sandbox answered ${response.status}`);
+  }
+  return (await response.json()) as SandboxTrade;
+}
