@@ -39,7 +39,7 @@ import { NO_COMPANY_TEXTS } from '../usercenter/cert/become-promotion';
 import { PhotoActions } from '../usercenter/cert/photo-actions';
 import { RemovablePhoto } from '../usercenter/cert/removable-photo';
 import { contractGuardOutcome } from './contract-guard';
-import { pickerText } from './picker-text';
+import { pickerStart, pickerText } from './picker-text';
 
 export const PROMOTION_POST_TEXTS = {
   category: '活动分类',
@@ -118,6 +118,7 @@ export class PromotionPostPage implements OnInit {
   protected readonly contractConfirmed = signal(false);
   protected readonly formValid = computed(() => promotionFormValid(this.form()));
   protected readonly picking = signal<TimeField | null>(null);
+  protected readonly pickerStart = pickerStart;
 
   constructor() {
     addIcons({ images });
