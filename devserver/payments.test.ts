@@ -11,6 +11,13 @@ const signIn = (account = ZHANG) => server.signIn(account.mobile, account.passwo
 const lines = JSON.stringify([{ name: '定金', type: 'JOB_DEPOSIT', price: 100 }]);
 const depositOrder = { title: '保洁', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 100, detail: lines };
 
+/** 张师傅's own balance log in the seed, newest first, as [name, payment, amount]. */
+const SEEDED_ACCOUNT1_LOG = [
+  ['提现', undefined, -29.5],
+  ['日常保洁(JOB_DEPOSIT)', undefined, -50],
+  ['家电维修(JOB_BALANCE)收入', undefined, 600],
+];
+
 /** 张师傅's usable coupons in the seed: 20 (id 4) and 15 (id 5). */
 const COUPON_20 = 4;
 
@@ -185,7 +192,7 @@ describe('payment by balance', () => {
     const logs = await server.call('GET', '/api/paymentaccountlog?account=account1', { token });
     assert.deepEqual(
       logs.json._embedded.accountlog.map((log: { name: string; payment: number; amount: number }) => [log.name, log.payment, log.amount]),
-      [['保洁(JOB_DEPOSIT)', order.id, -80]],
+      [['保洁(JOB_DEPOSIT)', order.id, -80], ...SEEDED_ACCOUNT1_LOG],
     );
     assert.equal((await server.call('GET', '/api/paymentaccountlog?account=account1', { token: await signIn(LI) })).json.total_items, 0);
   });

@@ -1,6 +1,7 @@
 import type { ResourceModule } from './lib/registry';
 import ad from './resources/ad';
 import auth from './resources/auth';
+import bank from './resources/bank';
 import category from './resources/category';
 import categorycharge from './resources/categorycharge';
 import company from './resources/company';
@@ -16,8 +17,10 @@ import place from './resources/place';
 import promotion from './resources/promotion';
 import sms from './resources/sms';
 import speech from './resources/speech';
+import stats from './resources/stats';
 import user from './resources/user';
 import worker from './resources/worker';
+import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
 export const resourceModules: ResourceModule[] = [
@@ -40,4 +43,7 @@ export const resourceModules: ResourceModule[] = [
   promotion,
   payment,
   accountLog,
+  bank,
+  withdraw,
+  stats,
 ];

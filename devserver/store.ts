@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import type { GeoPoiRow, SubsiteCentreRow } from './records/geo';
 import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
+import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
 import type { CategoryChargeRow, CategoryDetailRow } from './records/category-fees';
 import type { CompanyRow } from './records/company';
@@ -16,6 +17,7 @@ import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkerRow } from './records/worker';
+import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
   id: number;
@@ -28,6 +30,8 @@ export interface Row {
 export interface Tables {
   ad: AdRow;
   adposition: AdPositionRow;
+  bankaccount: BankAccountRow;
+  bankcard: BankCardRow;
   category: CategoryRow;
   categorygroup: CategoryGroupRow;
   categorycharge: CategoryChargeRow;
@@ -51,6 +55,7 @@ export interface Tables {
   user: UserRow;
   usercoupon: UserCouponRow;
   worker: WorkerRow;
+  withdraw: WithdrawRow;
 }
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');

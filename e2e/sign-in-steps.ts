@@ -186,13 +186,30 @@ export async function openFromSignIn(page: Page, link: string, screen: string): 
   await waitShown(page, screen);
 }
 
-/** The gate now lets the member through without asking for sign-in again. */
-export async function expectSignedInGate(page: Page): Promise<void> {
+/** The screen behind the "成为工人" gate. */
+const GATED_PAGE = 'page-worker-agreement';
+
+/** A sign-in through the gate goes on to the gate's screen by itself; the test goes back home from it. */
+export async function leaveGatedPage(page: Page): Promise<void> {
   await page.locator(SIGN_IN).waitFor({ state: 'detached' });
   await skipBootAd(page);
+  await waitShown(page, GATED_PAGE);
   await returnHome(page);
+}
+
+/**
+ * The gate now lets the member through without asking for sign-in again. `signedInNow`: the
+ * member has just signed in through the gate, whose screen opens first.
+ */
+export async function expectSignedInGate(page: Page, { signedInNow = true } = {}): Promise<void> {
+  if (signedInNow) {
+    await leaveGatedPage(page);
+  } else {
+    await skipBootAd(page);
+    await returnHome(page);
+  }
   await page.locator(BECOME_WORKER, { hasText: '成为工人' }).tap();
-  await page.waitForTimeout(1500);
+  await waitShown(page, GATED_PAGE);
   assert.equal(await page.locator(SIGN_IN).count(), 0, 'a signed-in member is not asked to sign in');
   await returnHome(page);
 }

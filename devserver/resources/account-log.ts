@@ -6,6 +6,7 @@ import { badRequest, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
+import { RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
 import {
   MEMBER_ACCOUNTS,
@@ -20,6 +21,7 @@ import {
   type MemberAccount,
 } from '../records/payment';
 import { conflict, ownOrder, requireUnpaid } from './payment';
+import { creditRecharge } from './recharge-credit';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 
@@ -61,6 +63,7 @@ function addEntry(ctx: RequestContext) {
   const body = objectBody(ctx);
   onlyFields(body, ENTRY_FIELDS);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
+  if (toInt(body['type']) === RECHARGE_CREDIT) return creditRecharge(ctx, member, body);
   return payByBalance(ctx, member, body);
 }
 

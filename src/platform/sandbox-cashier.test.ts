@@ -22,7 +22,10 @@ describe('the sandbox cashier', () => {
 
   const trade = () => new Response(JSON.stringify({ tradeNo: 'SB1', subject: '保洁', amount: 70 }));
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('shows the amount under "沙箱支付" and reports a payment to the server before answering paid', async () => {
     const cashier = arrange('paid', [trade(), new Response('{"paid":true}')]);
@@ -47,5 +50,30 @@ describe('the sandbox cashier', () => {
     expect(await cashier.collect('SB1', 's')).toBe(verdict);
     expect(fetches.length).toBe(calls);
     expect(sheetOptions.length).toBe(calls === 1 && verdict === 'failed' && choice === 'paid' ? 0 : 1);
+  });
+
+  it.each<[string, number]>([
+    ['the trade look-up', 0],
+    ['the paid report', 1],
+  ])('a stalled answer to %s fails the payment once the time limit runs out', async (_name, stalled) => {
+    const limits: AbortController[] = [];
+    vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => {
+      limits.push(new AbortController());
+      return limits[limits.length - 1].signal;
+    });
+    const cashier = arrange('paid', []);
+    let call = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) =>
+        call++ === stalled
+          ? new Promise<Response>((_done, fail) => init?.signal?.addEventListener('abort', () => fail(init.signal?.reason)))
+          : Promise.resolve(trade()),
+      ),
+    );
+    const verdict = cashier.collect('SB1', 's');
+    await vi.waitFor(() => expect(limits.length).toBe(stalled + 1));
+    limits[stalled].abort(new DOMException('timed out', 'TimeoutError'));
+    expect(await verdict).toBe('failed');
   });
 });

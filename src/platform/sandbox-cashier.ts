@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppConstants } from '../services/app-constants';
+import { REQUEST_TIME_LIMIT_MS } from '../services/http/request-time-limit';
 
 /** How the member left the sandbox sheet. */
 export type SandboxVerdict = 'paid' | 'failed' | 'cancelled';
@@ -20,7 +21,8 @@ export const SANDBOX_TEXTS = {
 /**
  * The stand-in for a payment vendor's app in a browser: it shows the signed trade's amount and
  * lets the member say how the payment went. A payment reported done is first told to the server,
- * as the vendor's own notification would be; when that fails, the payment failed.
+ * as the vendor's own notification would be; when that fails, the payment failed. Both calls keep
+ * the app's request time limit, so a stalled server fails the payment instead of holding it.
  */
 @Injectable({ providedIn: 'root' })
 export class SandboxCashier {
@@ -30,7 +32,7 @@ export class SandboxCashier {
     const address = `${AppConstants.serverUrl}/sandbox/trade/${encodeURIComponent(tradeNo)}`;
     let trade: SandboxTrade;
     try {
-      trade = await answerOf(fetch(`${address}?sign=${encodeURIComponent(sign)}`));
+      trade = await answerOf(fetch(`${address}?sign=${encodeURIComponent(sign)}`, { signal: timeLimit() }));
     } catch {
       return 'failed';
     }
@@ -52,13 +54,17 @@ export class SandboxCashier {
     }
     try {
       await answerOf(
-        fetch(`${address}/paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign }) }),
+        fetch(`${address}/paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign }), signal: timeLimit() }),
       );
       return 'paid';
     } catch {
       return 'failed';
     }
   }
+}
+
+function timeLimit(): AbortSignal {
+  return AbortSignal.timeout(REQUEST_TIME_LIMIT_MS);
 }
 
 async function answerOf(request: Promise<Response>): Promise<SandboxTrade> {

@@ -75,6 +75,9 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'cert.company.summary',
     load: () => import('../pages/usercenter/cert/cert-company-summary-page').then((m) => m.CertCompanySummaryPage),
   },
+  { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
+  { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
+  { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },
   { name: 'PaymentPage', segment: 'payment', load: () => import('../pages/payment/payment-page').then((m) => m.PaymentPage) },
   {
     name: 'PaymentCouponSelectPage',

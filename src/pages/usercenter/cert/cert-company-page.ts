@@ -24,7 +24,7 @@ import { Company } from '../../../services/models/company';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { CompanyForm, CompanyPictureField, companyFormFromRecord, companyFormValid } from './company-form';
 import { PhotoActions } from './photo-actions';
-import { RemovablePhoto } from './removable-photo';
+import { PhotoList } from './photo-list';
 
 export const CERT_COMPANY_TEXTS = {
   title: '企业认证',
@@ -64,7 +64,7 @@ const MAX_PHOTOS = 5;
   selector: 'page-cert-company',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea,
-    IonIcon, IonButton, IonFooter, RemovablePhoto,
+    IonIcon, IonButton, IonFooter, PhotoList,
   ],
   templateUrl: './cert-company-page.html',
   styleUrls: ['./cert-form.css', './cert-company-page.css'],

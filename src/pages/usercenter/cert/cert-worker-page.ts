@@ -35,7 +35,7 @@ import { PictureUploads } from '../../../services/picture-uploads';
 import { WorkerService } from '../../../services/worker.service';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { PhotoActions } from './photo-actions';
-import { RemovablePhoto } from './removable-photo';
+import { PhotoList } from './photo-list';
 import {
   WorkerForm,
   nowSeconds,
@@ -86,7 +86,7 @@ type TextField = 'workYears' | 'train' | 'tel' | 'education';
   selector: 'page-cert-worker',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonInput,
-    IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, IonFooter, RemovablePhoto,
+    IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, IonFooter, PhotoList,
   ],
   templateUrl: './cert-worker-page.html',
   styleUrls: ['./cert-form.css', './cert-worker-page.css'],

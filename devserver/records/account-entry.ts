@@ -1,0 +1,13 @@
+import type { MemberAccount } from './payment';
+
+/**
+ * The kinds of account entry beside a payment by balance (type 0, the one the app books for an
+ * order it pays): the recharge the app books after a paid recharge order, and the withdrawals
+ * the server books itself.
+ */
+export const RECHARGE_CREDIT = 1;
+export const WITHDRAWAL_ENTRY = 2;
+export const WITHDRAWAL_ENTRY_NAME = '提现';
+
+/** The balances a member recharges: recruitment and promotion. */
+export const RECHARGEABLE_ACCOUNTS: readonly MemberAccount[] = ['account2', 'account3'];
