@@ -6,6 +6,7 @@ import category from './resources/category';
 import categorycharge from './resources/categorycharge';
 import company from './resources/company';
 import contract from './resources/contract';
+import cjob from './resources/cjob';
 import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
@@ -41,9 +42,10 @@ export const resourceModules: ResourceModule[] = [
   company,
   contract,
   promotion,
+  stats,
+  cjob,
   payment,
   accountLog,
   bank,
   withdraw,
-  stats,
 ];

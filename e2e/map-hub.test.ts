@@ -122,6 +122,20 @@ describe('map hub, tab 附近', () => {
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
+  it('"分类" and a category open that category\'s detail on the tab\'s stack', async () => {
+    const page = app.page;
+    await openApp(app);
+    await selectTab(page, '附近');
+    await waitForMarkers(page, WORKERS_NEARBY);
+    await shownHub(page).locator('ion-header ion-button', { hasText: '分类' }).tap();
+    await waitShown(page, 'page-category');
+    await page.locator('page-category .category-leaf', { hasText: '日常保洁' }).tap();
+    await waitShown(page, 'page-job-category-detail');
+    await page.locator('ion-tab:not(.tab-hidden) page-job-category-detail .job-category-text h3', { hasText: '日常保洁服务说明' }).waitFor();
+    await page.locator('page-job-category-detail ion-footer ion-button', { hasText: '发布需求' }).waitFor();
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
   it('a moved position recentres the map and keeps the technicians', async () => {
     const page = app.page;
     await openApp(app);

@@ -2,12 +2,14 @@ import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
 import { badRequest } from '../lib/problem';
 import type { Registry } from '../lib/registry';
+import { jobScopePrice } from './job-scope-price-statistic';
 import { memberAccount } from './member-account-statistic';
 
 /** The rows of one statistic; each statistic reads the query keys it takes. */
 type Statistic = (ctx: RequestContext) => unknown[];
 
 export const STATISTICS: Record<string, Statistic> = {
+  JobScopePrice: jobScopePrice,
   MemberAccount: memberAccount,
 };
 

@@ -11,10 +11,13 @@ export interface Job {
   id?: number | null;
   name?: string;
   content?: string;
-  /** A media id, or empty text for none. */
-  audioContent?: number | MediaFile | '';
-  videoContent?: number | MediaFile | '';
-  media?: (number | MediaFile)[];
+  /**
+   * A media id, or empty text for none; between the posting form and its upload, a local file
+   * reference (text); read back, the stored file.
+   */
+  audioContent?: number | string | MediaFile;
+  videoContent?: number | string | MediaFile;
+  media?: (number | string | MediaFile)[];
   contact?: string;
   tel?: string;
   city?: number;

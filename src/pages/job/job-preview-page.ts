@@ -1,0 +1,263 @@
+import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { play } from 'ionicons/icons';
+import { TransferError, TRANSFER_FAILED_TEXT } from '../../platform/file-transfer';
+import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
+import { AppState } from '../../services/app-state';
+import { CategoryChargeService } from '../../services/category-charge.service';
+import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { CommonService } from '../../services/common.service';
+import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { JobService } from '../../services/job.service';
+import { MediaService } from '../../services/media.service';
+import { Category, ChargeSettings } from '../../services/models/category';
+import { depositAmount, depositLines, parseChargeSettings, priceRangeText, withDeposit } from '../../services/models/charge-settings';
+import { Job } from '../../services/models/job';
+import { JOB_OPTION_LISTS, JobMediaViews, certificationText, isLocalReference, optionText } from '../../services/models/job-form';
+import { MediaFile } from '../../services/models/media-file';
+import { JobScopePriceStats, PaymentOrder } from '../../services/models/payment';
+import { PaymentOrderService } from '../../services/payment-order.service';
+import { StatsService } from '../../services/stats.service';
+import { injectPageHandle } from '../../shell/page-handle';
+import { JobUploader, uploadJobMedia } from './job-media-upload';
+
+export const JOB_PREVIEW_TEXTS = {
+  title: '工单预览',
+  category: '工单分类',
+  name: '标题',
+  content: '内容',
+  noPhoto: '未添加图片',
+  age: '年龄',
+  gender: '性别',
+  education: '学历',
+  certification: '专业认证',
+  other: '特殊要求',
+  address: '详细地址',
+  contact: '联系人',
+  tel: '联系电话',
+  deposit: '工单定金',
+  priceRange: '同类价格',
+  publish: '立即发布',
+  playVoice: '播放语音',
+  feeFailed: '费用设置出错啦',
+} as const;
+
+/**
+ * The job as it will be published, with its deposit and the price range of like jobs. Publishing
+ * uploads the media, saves the job and, for a new one, collects the deposit through the paying
+ * pattern. A job created here is remembered, so a later "立即发布" goes straight to its deposit.
+ */
+@Component({
+  selector: 'page-job-preview',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon,
+    IonList, IonItem, IonLabel, IonNote, IonThumbnail,
+  ],
+  templateUrl: './job-preview-page.html',
+  styleUrl: './job-preview-page.css',
+})
+export class JobPreviewPage implements OnInit, OnDestroy {
+  private readonly charges = inject(CategoryChargeService);
+  private readonly stats = inject(StatsService);
+  private readonly jobs = inject(JobService);
+  private readonly media = inject(MediaService);
+  private readonly paymentOrders = inject(PaymentOrderService);
+  private readonly injector = inject(Injector);
+  private readonly common = inject(CommonService);
+  private readonly state = inject(AppState);
+  private readonly player = inject(MediaPlayer);
+  private readonly handle = injectPageHandle();
+
+  readonly job = input.required<Job>();
+  readonly category = input<Category>();
+  /** How the form showed the media; without it, the job's own local references are shown. */
+  readonly mediaViews = input<JobMediaViews>();
+
+  protected readonly texts = JOB_PREVIEW_TEXTS;
+  protected readonly options = JOB_OPTION_LISTS;
+  protected readonly optionText = optionText;
+  protected readonly certificationText = certificationText;
+  /** The job as shown: the form's value, with the deposit once the fees are known. */
+  protected readonly shown = signal<Job>({});
+  protected readonly enablePost = signal(false);
+  protected readonly priceRange = signal<string | null>(null);
+  protected readonly photos = computed(() => this.mediaViews()?.photos ?? (this.shown().media ?? []).filter(isLocalReference));
+  protected readonly videoSource = computed(() => this.mediaViews()?.video ?? localReference(this.shown().videoContent));
+  protected readonly hasAudio = signal(false);
+  /** The record that is sent; uploads write their ids into it and they stay between attempts. */
+  private copy: Job = {};
+  private settings: ChargeSettings | null = null;
+  private audio: PlayerAudio | null = null;
+  /** The job this screen created; a later "立即发布" pays its deposit instead of posting again. */
+  private created: Job | null = null;
+  /** The deposit order made for it, found again on the next attempt. */
+  private depositOrder: PaymentOrder | null = null;
+  /** A paid deposit whose confirmation failed: the next tap repeats only the confirmation. */
+  private retryConfirmation: (() => Promise<CheckoutOutcome>) | null = null;
+  private busy = false;
+
+  constructor() {
+    addIcons({ play });
+  }
+
+  ngOnInit(): void {
+    const job = this.job();
+    this.shown.set({ ...job });
+    this.copy = structuredClone(job);
+    const audio = this.mediaViews()?.audio ?? localReference(job.audioContent);
+    if (audio !== '') {
+      this.audio = this.player.create(audio);
+      this.hasAudio.set(true);
+    }
+    void this.loadFees();
+  }
+
+  ngOnDestroy(): void {
+    this.audio?.release();
+  }
+
+  private async loadFees(): Promise<void> {
+    const loading = await this.common.showLoading();
+    const categoryId = this.category()?.id ?? Number(this.job().category);
+    this.charges.getCharge(categoryId).subscribe({
+      next: (charge) => this.takeFees(parseChargeSettings(charge?.service)),
+      error: () => this.takeFees(null),
+    });
+    const closeLoading = (): void => void loading.dismiss();
+    this.stats.getStats<JobScopePriceStats>('JobScopePrice', { category: categoryId }).subscribe({
+      next: (rows) => {
+        this.priceRange.set(priceRangeText(rows));
+        closeLoading();
+      },
+      error: closeLoading,
+    });
+  }
+
+  private takeFees(settings: ChargeSettings | null): void {
+    if (!settings) {
+      void this.common.showToast(this.texts.feeFailed);
+      return;
+    }
+    this.settings = settings;
+    this.shown.update((job) => withDeposit(job, settings));
+    this.copy = withDeposit(this.copy, settings);
+    this.enablePost.set(true);
+  }
+
+  playAudio(): void {
+    this.audio?.play();
+  }
+
+  async postJob(): Promise<void> {
+    if (!this.enablePost() || this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      if (this.retryConfirmation) {
+        this.followOutcome(await this.retryConfirmation());
+      } else if (this.created) {
+        await this.payJobOrder(this.created);
+      } else {
+        await this.publish();
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async publish(): Promise<void> {
+    await this.common.showLoading();
+    try {
+      await uploadJobMedia(this.copy, this.upload);
+    } catch (failure) {
+      await this.fail(failure instanceof TransferError ? failure.exception : TRANSFER_FAILED_TEXT);
+      return;
+    }
+    await this.doPostJob();
+  }
+
+  private readonly upload: JobUploader = async (source, group) => {
+    const result = await this.media.mediaUpload(source, 'Corvel', group);
+    try {
+      return JSON.parse(result.response) as MediaFile;
+    } catch {
+      throw new TransferError('server', TRANSFER_FAILED_TEXT, result.responseCode, result.response);
+    }
+  };
+
+  private async doPostJob(): Promise<void> {
+    const id = this.copy.id;
+    if (id !== null && id !== undefined) {
+      try {
+        await firstValueFrom(this.jobs.updateJob(id, this.copy));
+      } catch (failure) {
+        await this.fail((failure as ApiErrorRecord).detail);
+        return;
+      }
+      await this.common.hideLoadings();
+      await this.handle.popToRoot();
+      return;
+    }
+    try {
+      this.created = await firstValueFrom(this.jobs.addJob(this.copy));
+    } catch (failure) {
+      await this.fail((failure as ApiErrorRecord).detail);
+      return;
+    }
+    await this.common.hideLoadings();
+    await this.payJobOrder(this.created);
+  }
+
+  /** The deposit of the created job through the paying pattern; status 1 confirms it. */
+  private async payJobOrder(job: Job): Promise<void> {
+    const amount = this.settings ? depositAmount(this.settings) : Number.NaN;
+    const jobId = Number(job.id);
+    const existing = this.depositOrder;
+    // Looked up on use: the paying pattern and its screens matter only once a job exists.
+    const outcome = await this.injector.get(Checkout).pay({
+      order: existing
+        ? () => this.paymentOrders.getOrder(jobId, 'JOB_DEPOSIT')
+        : { title: job.name, sourceId: jobId, city: this.state.member()?.city?.id, sourceType: 'JOB_DEPOSIT', total: amount },
+      lines: depositLines(amount),
+      total: amount,
+      account: 'account1',
+      zeroTotal: 'stop',
+      confirm: () => this.jobs.setStatus(jobId, 1),
+      leave: 'root',
+      stack: this.handle.stack(),
+    });
+    this.followOutcome(outcome);
+  }
+
+  private followOutcome(outcome: CheckoutOutcome): void {
+    if (outcome.kind !== 'stopped' || outcome.order) {
+      this.depositOrder = outcome.order ?? this.depositOrder;
+    }
+    this.retryConfirmation = outcome.kind === 'unconfirmed' ? outcome.retry : null;
+  }
+
+  private async fail(message: string | undefined): Promise<void> {
+    await this.common.hideLoadings();
+    await this.common.showToast(message || TRANSFER_FAILED_TEXT);
+  }
+}
+
+function localReference(value: unknown): string {
+  return isLocalReference(value) ? value : '';
+}
