@@ -29,7 +29,8 @@ export const PROMOTION_AGREEMENT_TEXTS = {
   selector: 'page-promotion-agreement',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonCheckbox, IonFooter, IonButton],
   templateUrl: './promotion-agreement-page.html',
-  styleUrl: './promotion-agreement-page.css',
+  // The rules screens of the advertiser and the technician share one look.
+  styleUrl: '../usercenter/cert/worker-agreement-page.css',
 })
 export class PromotionAgreementPage implements OnInit {
   private readonly state = inject(AppState);
