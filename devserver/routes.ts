@@ -4,9 +4,9 @@ import auth from './resources/auth';
 import bank from './resources/bank';
 import category from './resources/category';
 import categorycharge from './resources/categorycharge';
+import cjob from './resources/cjob';
 import company from './resources/company';
 import contract from './resources/contract';
-import cjob from './resources/cjob';
 import accountLog from './resources/account-log';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
@@ -37,11 +37,11 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
-  categorycharge,
   worker,
   company,
   contract,
   promotion,
+  categorycharge,
   stats,
   cjob,
   payment,

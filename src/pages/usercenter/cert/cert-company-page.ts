@@ -16,7 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, card, image, images } from 'ionicons/icons';
-import { PictureSource } from '../../../platform/picture-source';
+import { PhoneCamera } from '../../../platform/camera';
+import { ImagePicker } from '../../../platform/image-picker';
 import { AppState } from '../../../services/app-state';
 import { CommonService } from '../../../services/common.service';
 import { CompanyService } from '../../../services/company.service';
@@ -74,7 +75,7 @@ export class CertCompanyPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly companies = inject(CompanyService);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PictureSource), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
 
   protected readonly texts = CERT_COMPANY_TEXTS;
   protected readonly contactPictures = COMPANY_CONTACT_PICTURES;

@@ -20,7 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, image, images } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { PictureSource } from '../../../platform/picture-source';
+import { PhoneCamera } from '../../../platform/camera';
+import { ImagePicker } from '../../../platform/image-picker';
 import { TransferError } from '../../../platform/file-transfer';
 import { AppConstants } from '../../../services/app-constants';
 import { AppState } from '../../../services/app-state';
@@ -74,6 +75,7 @@ export const CERT_WORKER_TEXTS = {
 const MODULE = 'Corvel';
 const GROUP = 'worker_cert';
 const MAX_PHOTOS = 5;
+const MAX_JOB_TYPES = 5;
 
 type SinglePicture = 'face' | 'cardFront' | 'cardBack';
 type TextField = 'workYears' | 'train' | 'tel' | 'education';
@@ -97,7 +99,7 @@ export class CertWorkerPage implements OnInit {
   private readonly media = inject(MediaService);
   private readonly workers = inject(WorkerService);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PictureSource), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
   private readonly uploads = new PictureUploads(async (local) => JSON.parse((await this.media.mediaUpload(local, MODULE, GROUP)).response) as MediaFile);
 
   protected readonly texts = CERT_WORKER_TEXTS;
@@ -186,7 +188,7 @@ export class CertWorkerPage implements OnInit {
     const chosen = await this.handle.present<Category[]>('CategoryPage', {
       group: AppConstants.workGroupId,
       multiSelect: true,
-      maxSelected: MAX_PHOTOS,
+      maxSelected: MAX_JOB_TYPES,
       selected: [...this.categories()],
     });
     if (chosen) {

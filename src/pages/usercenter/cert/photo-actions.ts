@@ -1,6 +1,7 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CommonService } from '../../../services/common.service';
-import { AlbumPickOptions, CameraPictureOptions, PictureSource } from '../../../platform/picture-source';
+import { CameraShot, PhoneCamera } from '../../../platform/camera';
+import { ImagePicker } from '../../../platform/image-picker';
 
 export const PHOTO_TEXTS = {
   notTaken: '相片未拍摄',
@@ -13,9 +14,7 @@ export const PHOTO_TEXTS = {
 export const fullPhotosText = (limit: number): string => `最多上传 ${limit} 个相片，不能继续上传。`;
 
 /** Camera pictures as every certification form asks for them. */
-export const CAMERA_OPTIONS: CameraPictureOptions = { quality: 80, targetWidth: 600, targetHeight: 600, allowEdit: false, saveToPhotoAlbum: false };
-
-const albumOptions = (room: number): AlbumPickOptions => ({ maximumImagesCount: room, width: 600, height: 600 });
+export const CAMERA_SHOT: CameraShot = { quality: 80, width: 600, height: 600 };
 
 /**
  * Taking pictures for the certification forms: one from the camera into a field, or several for
@@ -23,18 +22,19 @@ const albumOptions = (room: number): AlbumPickOptions => ({ maximumImagesCount: 
  */
 export class PhotoActions {
   constructor(
-    private readonly pictures: PictureSource,
+    private readonly camera: PhoneCamera,
+    private readonly picker: ImagePicker,
     private readonly sheets: ActionSheetController,
     private readonly common: CommonService,
   ) {}
 
   /** One camera picture, or undefined (with the toast) when none was taken. */
   async takePhoto(): Promise<string | undefined> {
-    if (!this.pictures.isAvailable()) {
+    if (!this.camera.isPresent()) {
       return undefined;
     }
     try {
-      return await this.pictures.takePicture(CAMERA_OPTIONS);
+      return await this.camera.takePicture(CAMERA_SHOT);
     } catch {
       await this.common.showToast(PHOTO_TEXTS.notTaken);
       return undefined;
@@ -43,11 +43,11 @@ export class PhotoActions {
 
   /** Album pictures within the room left; none when cancelled or failed. */
   async selectPhotos(room: number): Promise<string[]> {
-    if (!this.pictures.isAvailable()) {
+    if (!this.camera.isPresent()) {
       return [];
     }
     try {
-      return await this.pictures.pickPictures(albumOptions(room));
+      return await this.picker.getPictures({ maximumImagesCount: room, width: CAMERA_SHOT.width, height: CAMERA_SHOT.height });
     } catch {
       return [];
     }
