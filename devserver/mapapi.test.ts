@@ -106,6 +106,31 @@ describe('nearby search', () => {
   });
 });
 
+describe('the seeded map at the zoom the screens open with', () => {
+  const centres = new Store().table('subsite-centre').all();
+  const kinds = [
+    ['service jobs', '1002', 'content_type:[4]'],
+    ['part-time work', '1002', 'content_type:[5]'],
+    ['promotions', '1002', 'content_type:[6]'],
+    ['technicians', '1001', ''],
+  ] as const;
+
+  test('every served city has points of every kind within a few hundred metres of its centre, and more further out', async () => {
+    assert.ok(centres.length >= 2);
+    for (const centre of centres) {
+      const converted = await mapCall('/geoconv/v1/', { from: '1', to: '5', coords: `${centre.longitude},${centre.latitude}`, output: 'json' });
+      const [{ x, y }] = converted.value.result;
+      for (const [kind, table, filter] of kinds) {
+        const around = (radius: string) => nearby({ geotable_id: table, location: `${x},${y}`, radius, ...(filter ? { filter } : {}) });
+        const { value } = await around('400');
+        assert.ok(value.total >= 1, `${kind} near ${centre.name}`);
+      }
+      const city = (radius: string) => nearby({ location: `${x},${y}`, radius });
+      assert.ok((await city('100000')).value.total > (await city('400')).value.total, `more points further out around ${centre.name}`);
+    }
+  });
+});
+
 describe('local search', () => {
   test('searches one city by name, also with the distance sort the app always sends', async () => {
     const { value } = await local({ q: '保洁' });

@@ -11,7 +11,7 @@ import { UPLOAD_DIR } from './lib/media-store';
 import { isOwnHost, requestOrigin, type Listening } from './lib/local-origin';
 import { json, noContent, withHeaders, type Reply } from './lib/reply';
 import { RequestLog } from './lib/request-log';
-import { fileReply, findFile } from './lib/static-files';
+import { appCacheControl, fileReply, findFile, type FileRequest } from './lib/static-files';
 import { resourceModules } from './routes';
 import { ServerState } from './state';
 import { TEST_PREFIX, controlRefusal, createTestControl } from './test-control';
@@ -71,6 +71,14 @@ function corsHeaders(path: string): Record<string, string> {
 function lifetimeFromEnv(): number {
   const value = Number(process.env['TOKEN_LIFETIME']);
   return Number.isFinite(value) && value > 0 ? value : 3600;
+}
+
+function fileRequest(ctx: RequestContext): FileRequest {
+  const header = (name: string) => {
+    const value = ctx.headers[name];
+    return Array.isArray(value) ? value.join(', ') : value;
+  };
+  return { range: header('range'), acceptEncoding: header('accept-encoding'), ifNoneMatch: header('if-none-match') };
 }
 
 /** The request target without its query. */
@@ -144,7 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     for (const candidate of new Set(candidates)) {
       for (const root of MEDIA_ROOTS) {
         const file = await findFile(root, candidate);
-        if (file) return fileReply(file, ctx.headers['range'], { 'Cache-Control': 'no-cache' });
+        if (file) return fileReply(file, fileRequest(ctx), { 'Cache-Control': 'no-cache' });
       }
     }
     throw notFound('文件不存在');
@@ -152,10 +160,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function app(ctx: RequestContext): Promise<Reply> {
     const file = await findFile(staticDir, ctx.path === '/' ? '/index.html' : ctx.path);
-    if (file) return fileReply(file, ctx.headers['range'], { 'Cache-Control': 'no-cache' });
+    if (file) return fileReply(file, fileRequest(ctx), { 'Cache-Control': appCacheControl(file) });
     if (/\.[A-Za-z0-9]+$/.test(ctx.path)) throw notFound('文件不存在');
     const index = await findFile(staticDir, '/index.html');
-    if (index) return fileReply(index, undefined, { 'Cache-Control': 'no-cache' });
+    if (index) return fileReply(index, { ...fileRequest(ctx), range: undefined }, { 'Cache-Control': appCacheControl(index) });
     return {
       status: 404,
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },

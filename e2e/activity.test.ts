@@ -90,15 +90,13 @@ describe('activities', () => {
     await signIn(page, SAMPLE_MEMBER.mobile, SAMPLE_MEMBER.password);
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
     await waitShown(page, VIEW);
-    await page.waitForTimeout(500);
-    assert.equal((await app.api.requests({ method: 'POST', path: '/api/usercoupon' })).length, refusedClaims, 'the claim is not sent again by itself');
 
     await claimButton(page).tap();
     assert.equal(await alertHeader(page), '优惠券领取成功');
     await waitShown(page, LIST);
     await app.screenshot('activity-claimed');
     const claims = await app.api.requests({ method: 'POST', path: '/api/usercoupon' });
-    assert.equal(claims.length, refusedClaims + 1);
+    assert.equal(claims.length, refusedClaims + 1, 'the claim was not sent again by itself after sign-in, only on the tap');
     assert.match(String(claims.at(-1)?.headers['authorization']), /^Bearer \S+/);
     await tapText(page, '确定', { exact: true });
     await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SAMPLE_MEMBER, expectNoPageErrors, tapText, useApp, waitForText } from './harness';
-import { SIGNED_OUT_START, SIGN_IN, signIn, skipBootAd, waitShown } from './sign-in-steps';
+import { SAMPLE_MEMBER, expectNoPageErrors, pressBackKey, tapHandled, tapText, useApp, waitForText } from './harness';
+import { SIGNED_OUT_START, SIGN_IN, settle, signIn, skipBootAd, waitShown } from './sign-in-steps';
 
 const DIALOG = 'ion-popover.add_dialog';
 const PICKER = 'page-category';
@@ -64,9 +64,7 @@ describe('add dialog', () => {
   it('the back key closes it and the add button rests again', async () => {
     const page = app.page;
     await openDialog(page);
-    // The kit starts listening for the key once the browser is first idle after start.
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 100))));
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBackKey(page);
     await expectClosed(page);
     assert.equal(await page.locator('ion-alert').count(), 0, 'the back key only closed the dialog');
   });
@@ -97,11 +95,12 @@ describe('add dialog', () => {
 
     const question = page.locator('ion-alert', { hasText: OPEN_WORK_QUESTION });
     await question.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page, question);
     await app.screenshot('add-dialog-open-work');
-    await page.touchscreen.tap(187, 80);
-    await page.waitForTimeout(500);
-    assert.equal(await question.isVisible(), true, 'a tap beside the question leaves it open');
+    await question.evaluate((alert) => alert.addEventListener('ionAlertWillDismiss', () => alert.setAttribute('data-dismissing', '')));
+    await tapHandled(page, { x: 187, y: 80 });
+    assert.equal(await question.getAttribute('data-dismissing'), null, 'a tap beside the question leaves it open');
+    assert.equal(await question.isVisible(), true);
     assert.equal(await page.locator(DIALOG).isVisible(), true);
     assert.equal(await page.locator(PICKER).count(), 0);
     await waitForText(page, '开通');
@@ -123,7 +122,9 @@ describe('add dialog', () => {
     await waitShown(page, SIGN_IN);
     await page.locator(`${SIGN_IN} .auth-close ion-button`).tap();
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // The entry answers again, so whatever the closed sign-in would have led to has come by now.
+    await entry(page, '招兼职').tap();
+    await waitShown(page, PICKER);
     assert.equal(await page.locator(DIALOG).isVisible(), true);
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await addButtonActivated(page), true);

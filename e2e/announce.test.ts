@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { runInNewContext } from 'node:vm';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoPageErrors, useApp, type App, type LoggedRequest } from './harness';
+import { expectNoPageErrors, pressBackKey, useApp, type App, type LoggedRequest } from './harness';
 import { CONTENT_SEARCH, SPEECH_PATH, openApp, selectTab, shownHub, waitForCount, waitForMarkers } from './map-hub-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
 
@@ -37,6 +37,13 @@ function sounding(page: Page): Promise<{ src: string; at: number }[]> {
   );
 }
 
+function playedCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.length);
+}
+
+/** Longer than the reading's pause between sentences: the step a pending pause would lead to has run by then. */
+const PAST_THE_PAUSE_MS = 2000;
+
 async function speechRequests(app: App, after = 0): Promise<LoggedRequest[]> {
   return (await app.api.requests({ method: 'GET', path: SPEECH_PATH })).filter((request) => request.time > after);
 }
@@ -68,6 +75,7 @@ describe('spoken announcements in the installed app', () => {
 
   it('reads the intro, then every item twice in order, for each new list', async () => {
     const page = app.page;
+    await app.context.clock.install();
     await app.context.addInitScript(recordAudio);
     await openApp(app, { installed: true });
     await selectTab(page, '抢单');
@@ -87,7 +95,9 @@ describe('spoken announcements in the installed app', () => {
     await waitForCount(app, async () => (await speechRequests(app, filtered.time)).length, 3, 30_000);
     // A third pass never begins: the reading ends after the second sentence.
     await page.waitForFunction(() => (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio.every((audio) => audio.paused || audio.ended));
-    await page.waitForTimeout(1500);
+    const played = await playedCount(page);
+    await app.context.clock.runFor(PAST_THE_PAUSE_MS);
+    assert.equal(await playedCount(page), played, 'nothing more is played');
     assert.deepEqual(spokenTexts(await speechRequests(app, filtered.time)), ['准备播报', jobSentence(only), jobSentence(only)]);
 
     const footer = shownHub(page).locator('.hub-current');
@@ -98,6 +108,7 @@ describe('spoken announcements in the installed app', () => {
 
   it('switching tab mid-sentence stops the audio at once; coming back starts again with the intro', async () => {
     const page = app.page;
+    await app.context.clock.install();
     await app.context.addInitScript(recordAudio);
     await openApp(app, { installed: true });
     await selectTab(page, '抢单');
@@ -118,8 +129,10 @@ describe('spoken announcements in the installed app', () => {
     const leftAt = await page.evaluate(() => (window as unknown as { tabTappedAt: number }).tabTappedAt);
     assert.ok(leftAt, 'the tap on the tab reached the page');
     assert.deepEqual(await sounding(page), [], 'nothing sounds once the tab is left');
-    await page.waitForTimeout(1500);
+    const played = await playedCount(page);
+    await app.context.clock.runFor(PAST_THE_PAUSE_MS);
     assert.deepEqual(await sounding(page), []);
+    assert.equal(await playedCount(page), played, 'nothing more is played while the tab is away');
     const whileAway = (await speechRequests(app)).filter((request) => request.time > leftAt);
     assert.deepEqual(whileAway, [], 'nothing more is fetched while the tab is away');
 
@@ -127,6 +140,50 @@ describe('spoken announcements in the installed app', () => {
     await selectTab(page, '抢单');
     await waitForCount(app, async () => (await speechRequests(app, backAt)).length, 1);
     assert.equal(spokenTexts(await speechRequests(app, backAt))[0], '准备播报');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('the footer switch reads the new list on from its intro when the server answers at once', async () => {
+    const page = app.page;
+    await app.context.addInitScript(recordAudio);
+    await openApp(app, { installed: true });
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await speechRequests(app)).length, 2);
+
+    const switchedAt = Date.now();
+    await shownHub(page).locator('.hub-switch ion-button', { hasText: '兼职' }).tap();
+    const search = await app.api.waitForRequest({ path: CONTENT_SEARCH, where: (request) => request.time > switchedAt && (new URLSearchParams(request.query).get('filter') ?? '').startsWith('content_type:[5]') });
+    const [nearest] = await answerTo(app, search);
+    await waitForCount(app, async () => (await speechRequests(app, search.time)).length, 2);
+    const [intro, first] = spokenTexts(await speechRequests(app, search.time));
+    assert.equal(intro, '准备播报');
+    assert.ok(first.startsWith(`推荐，距离${nearest.distance}米，`) && first.endsWith('可抢单。'), `the nearest part-time work is read after the intro: ${first}`);
+    await app.screenshot('map-hub-grab-switched');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('an answer that arrives after the member went back to 主页 marks the hidden map and reads nothing', async () => {
+    const page = app.page;
+    await openApp(app, { installed: true });
+    // The answer is held long enough for the member to be back on 主页 when it comes.
+    await app.api.fault({ method: 'GET', path: CONTENT_SEARCH, kind: 'delay', delayMs: 6000 });
+    await page.locator('ion-tab-button', { hasText: '抢单' }).tap();
+    await page.locator('ion-loading').waitFor({ state: 'visible' });
+    // The back key first closes the loading overlay, then leaves the tab for 主页.
+    await pressBackKey(page);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await pressBackKey(page);
+    await page.waitForFunction(() => document.querySelector('ion-tab-button.tab-selected')?.textContent?.trim() === '主页');
+    assert.equal(await page.locator('page-baidu-map .hl-map-marker').count(), 0, 'the answer is still on its way');
+    await page.waitForFunction(() => document.querySelectorAll('ion-tab.tab-hidden page-baidu-map .hl-map-marker').length > 0, null, { timeout: 15_000 });
+
+    // Coming back reads the reloaded list: anything read while away would come before its intro.
+    const backAt = Date.now();
+    await selectTab(page, '抢单');
+    await waitForCount(app, async () => (await speechRequests(app)).length, 1);
+    const requests = await speechRequests(app);
+    assert.ok(requests[0].time >= backAt, 'nothing was read while 主页 was shown');
+    assert.equal(spokenTexts(requests)[0], '准备播报');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

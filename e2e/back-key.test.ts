@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectNoPageErrors, tapText, useApp, waitForText } from './harness';
+import { answersReached, expectNoPageErrors, pressBackKey, tapText, useApp, waitForText } from './harness';
 
 const EXIT_QUESTION = '确定要退出程序吗？';
 
@@ -11,7 +11,7 @@ const EXIT_QUESTION = '确定要退出程序吗？';
  */
 async function pressBack(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-loading, ion-toast'));
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBackKey(page);
 }
 
 async function selectedTab(page: Page): Promise<string> {
@@ -33,8 +33,8 @@ async function startWithoutBootPicture(page: Page, open: (path?: string) => Prom
   );
   await open('/');
   await waitForText(page, '主页');
-  // The kit starts listening for the key once the browser is first idle after start.
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 100))));
+  // The home screen's first load runs under a loading overlay, which the key would close first.
+  await answersReached(page, '/api/ad', { code: 'APP_HOME_SLIDER' });
 }
 
 /** The server refuses the signed-out profile fetch; the browser logs each refusal. */

@@ -56,12 +56,11 @@ async function openFromGrabTab(app: App): Promise<void> {
 }
 
 /**
- * The one opener that uses multiple choice, the technician certification form, is not part of
- * this build yet. In its place the picker is put on the stack of an open modal (the home
- * screen's search) with the form's kind of parameters and a list that the page holds, and the
- * modal's result is kept for the test.
+ * Puts the picker on the stack of an open modal (the home screen's search) with the parameters
+ * given, for the openers that are not part of this build yet; the modal's result is kept for the
+ * test, and `selected` becomes a list that the page holds.
  */
-async function openMultipleChoice(app: App, params: { group: number; maxSelected: number; selected: { id: number | string; name: string }[] }): Promise<void> {
+async function openOnSearchModal(app: App, params: Record<string, unknown>): Promise<void> {
   const page = app.page;
   await openHome(page);
   await page.locator('page-home .home-search-tap').tap();
@@ -70,15 +69,21 @@ async function openMultipleChoice(app: App, params: { group: number; maxSelected
     async ({ script, params }) => {
       const { CategoryPage } = await import(script);
       const state = window as unknown as { openerList: unknown[]; pickerResult?: { data: unknown } };
-      state.openerList = params.selected;
+      state.openerList = (params['selected'] as unknown[] | undefined) ?? [];
       const modal = document.querySelector('ion-modal') as HTMLIonModalElement;
       void modal.onDidDismiss().then((result) => (state.pickerResult = { data: result.data }));
       const stack = modal.querySelector('ion-nav') as HTMLIonNavElement;
-      await stack.push(CategoryPage, { group: params.group, multiSelect: true, maxSelected: params.maxSelected, selected: state.openerList });
+      await stack.push(CategoryPage, 'selected' in params ? { ...params, selected: state.openerList } : params);
     },
     { script: pageChunk('CategoryPage'), params },
   );
   await waitShown(page, PICKER);
+}
+
+/** The one opener that uses multiple choice, the technician certification form, is not part of this build yet. */
+async function openMultipleChoice(app: App, params: { group: number; maxSelected: number; selected: { id: number | string; name: string }[] }): Promise<void> {
+  const page = app.page;
+  await openOnSearchModal(app, { group: params.group, multiSelect: true, maxSelected: params.maxSelected, selected: params.selected });
   await page.locator(`${PICKER} .category-top.active`).waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
@@ -105,8 +110,12 @@ describe('category picker', () => {
     // The slides are asked for once the tree names the top category in view, and drawn once they arrive.
     await eventually(async () => assert.deepEqual(await adRequests(app), ['code=CATEGORY_PAGE_TOP&source=1&active=true']));
     await eventually(async () => assert.equal((await slidePictures(page)).length, 2));
+    // the slides after the one in view load one after another once it is in
+    await eventually(async () => {
+      const shown = await slidePictures(page);
+      assert.ok(shown.every((path) => /^\/media\/corvel\/ad\/000\/000\/009\/[0-9a-f]{32}\.png$/.test(path)), shown.join());
+    });
     const slides = await slidePictures(page);
-    assert.ok(slides.every((path) => /^\/media\/corvel\/ad\/000\/000\/009\/[0-9a-f]{32}\.png$/.test(path)), slides.join());
     await page.waitForFunction(
       (picker) => Array.from(document.querySelectorAll(`${picker} app-slides img`)).every((image) => (image as HTMLImageElement).naturalWidth > 0),
       PICKER,
@@ -148,6 +157,17 @@ describe('category picker', () => {
     await page.locator(PICKER).getByRole('button', { name: '关闭' }).tap();
     await page.locator(PICKER).waitFor({ state: 'detached' });
     assert.equal((await page.locator('page-baidu-map ion-title').innerText()).trim(), '抢单');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
+
+  it('opened without a group, it asks nothing, leaves no loading overlay behind and closes with its button', async () => {
+    const page = app.page;
+    await openOnSearchModal(app, {});
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.deepEqual(await tops(page), []);
+    await page.locator(PICKER).getByRole('button', { name: '关闭' }).tap();
+    await page.locator(PICKER).waitFor({ state: 'detached' });
+    assert.deepEqual(await app.api.requests({ path: /^\/api\/categorygroup/ }), []);
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 

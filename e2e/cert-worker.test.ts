@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
 import { AGREEMENT, PICTURES, WORKER_FORM, hubRows, leaveHub, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf, scrollToEnd, shownValue } from './cert-steps';
-import { openApp, openNearestInfoWindow, selectTab, waitForMarkers, zoomOut } from './map-hub-steps';
+import { openApp, openNearestInfoWindow, selectTab, waitForMarkers } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, expectToast, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
 
 const NEWCOMER = { mobile: '13900000000', password: '123456', memberId: 2 };
@@ -13,7 +13,6 @@ async function tapGrab(app: App): Promise<void> {
   const page = app.page;
   await selectTab(page, '抢单');
   await waitForMarkers(page, JOBS_NEARBY);
-  await zoomOut(page, 3);
   const window = await openNearestInfoWindow(page);
   await window.locator('button.hub-info-button', { hasText: '抢单' }).tap();
 }

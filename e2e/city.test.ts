@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually, expectNoPageErrors, useApp } from './harness';
+import { answersReached, eventually, expectNoPageErrors, tapHandled, useApp } from './harness';
 import { CITY, HOME, cityButton, headerCity, openHome } from './home-steps';
 import { SIGNED_OUT_START, readStore, skipBootAd, waitShown } from './sign-in-steps';
 
@@ -68,8 +68,8 @@ describe('city choice', () => {
     await skipBootAd(page, 3000);
     await waitShown(page, HOME);
     await waitForHeader(page, '南京市');
-    await app.api.waitForRequest({ method: 'GET', path: '/api/subsite', where: (request) => request.query.startsWith('location=') });
-    await page.waitForTimeout(500);
+    const locating = await app.api.waitForRequest({ method: 'GET', path: '/api/subsite', where: (request) => request.query.startsWith('location=') });
+    await answersReached(page, '/api/subsite', { location: new URLSearchParams(locating.query).get('location')! });
     assert.equal(await headerCity(page), '南京市', 'the located city does not replace a chosen one');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
@@ -108,8 +108,7 @@ describe('city choice', () => {
     await waitForHeader(page, '合肥市');
     await openChooser(page);
     await eventually(async () => assert.equal((await locatedButton(page).textContent())?.trim(), '未定位'));
-    await locatedButton(page).tap();
-    await page.waitForTimeout(800);
+    await tapHandled(page, locatedButton(page));
     assert.equal(await page.locator(`${CITY}:not(.ion-page-hidden)`).count(), 1, 'the chooser stays open');
     assert.equal((await locatedButton(page).textContent())?.trim(), '未定位');
     await cityRadio(page, '南京市').tap();

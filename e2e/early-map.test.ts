@@ -39,7 +39,7 @@ describe('early map screens', () => {
       const map = page.locator(`${screen} .early-map`);
       const box = (await map.boundingBox())!;
       await page.touchscreen.tap(box.x + 60, box.y + 120);
-      await page.waitForTimeout(400);
+      await eventually(async () => assert.equal(await markers.count(), 2, 'the first tap\'s marker'));
       await page.touchscreen.tap(box.x + box.width - 60, box.y + box.height - 160);
       await eventually(async () => {
         assert.equal(await markers.count(), 2, 'the draggable marker and the last tap\'s marker');

@@ -1,7 +1,7 @@
 import { after, before, beforeEach } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import type { Fault as ServerFault } from '../devserver/lib/faults';
 import type { LoggedRequest } from '../devserver/lib/request-log';
 import { startServer, type RunningServer, type ServerOptions } from '../devserver/server';
@@ -141,7 +141,23 @@ export function expectNoPageErrors(page: Page, allow: RegExp[] = []): void {
 export async function openPhoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phoneContextOptions, ...extra });
   context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+  await context.addInitScript(noteBackKeyListener);
   return context;
+}
+
+/** Marks the page once the kit listens for the back key, which it begins only when the browser is first idle. */
+function noteBackKeyListener(): void {
+  const listen = document.addEventListener;
+  document.addEventListener = function (this: Document, ...args: Parameters<Document['addEventListener']>) {
+    if (args[0] === 'backbutton') document.documentElement.dataset['backKeyHeard'] = '';
+    return listen.apply(this, args);
+  } as Document['addEventListener'];
+}
+
+/** The phone's back key as the bridge reports it, pressed once the kit listens for it. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset['backKeyHeard'] !== undefined);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 export async function openPhonePage(context: BrowserContext): Promise<Page> {
@@ -183,6 +199,38 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 3000): 
 /** Waits until the page has drawn the next frame, the pace of a finger's moves in a gesture. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+}
+
+/**
+ * Waits until `count` answers to requests for the path (with these query values) have reached the
+ * page, and frames after them have been drawn: what the app does with them has happened by then.
+ */
+export async function answersReached(page: Page, path: string, query: Record<string, string> = {}, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ({ path, query, count }) =>
+      performance.getEntriesByType('resource').filter((entry) => {
+        const url = new URL(entry.name);
+        return url.pathname === path && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value);
+      }).length >= count,
+    { path, query, count },
+  );
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+/**
+ * Taps a point and waits until the page has handled the tap and drawn frames after it: what the
+ * tap's handlers do at once (an overlay starting to close) has begun by then.
+ */
+export async function tapHandled(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
+  type Watched = Window & { tapHandled?: Promise<void> };
+  await page.evaluate(() => {
+    (window as Watched).tapHandled = new Promise((done) =>
+      window.addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), { once: true, capture: true }),
+    );
+  });
+  await ('x' in target ? page.touchscreen.tap(target.x, target.y) : target.tap());
+  await page.evaluate(() => (window as Watched).tapHandled);
 }
 
 /** Taps the first visible element showing the text, as a finger would. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually, expectNoPageErrors, useApp } from './harness';
+import { eventually, expectNoPageErrors, tapHandled, useApp } from './harness';
 import { HOME, openHome } from './home-steps';
 import { SIGNED_OUT_START, waitForStartUp, waitShown } from './sign-in-steps';
 
@@ -58,8 +58,11 @@ describe('home screen', () => {
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, `${HOME} .home-slides .swiper-slide img`);
     const ads = await app.api.requests({ method: 'GET', path: '/api/ad', where: (request) => request.query.includes('APP_HOME_SLIDER') });
     assert.deepEqual(ads.map((request) => request.query), ['code=APP_HOME_SLIDER&active=true']);
-    const sources = await slides.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
-    assert.ok(sources.every((src) => /\/media\/corvel\/ad\/000\/000\/009\/\w+\.png$/.test(src ?? '')), JSON.stringify(sources));
+    // the slides after the one in view load one after another once it is in
+    await eventually(async () => {
+      const sources = await slides.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')));
+      assert.ok(sources.every((src) => /\/media\/corvel\/ad\/000\/000\/009\/\w+\.png$/.test(src ?? '')), JSON.stringify(sources));
+    });
     // The slider draws its bullets once it has taken in the slides.
     await eventually(async () => assert.equal(await page.locator(`${HOME} .home-slides .swiper-pagination-bullet`).count(), 3));
 
@@ -151,9 +154,8 @@ describe('home screen', () => {
       const pictures = await screen.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
       assert.deepEqual(pictures, [true, true, true, true, true]);
     }, 10_000);
-    await screen.locator('.facilitate-tile', { hasText: '更多' }).tap();
-    await screen.locator('.facilitate-tile', { hasText: '生活缴纳' }).tap();
-    await page.waitForTimeout(500);
+    await tapHandled(page, screen.locator('.facilitate-tile', { hasText: '更多' }));
+    await tapHandled(page, screen.locator('.facilitate-tile', { hasText: '生活缴纳' }));
     assert.equal(await page.locator(`${FACILITATE}:not(.ion-page-hidden)`).count(), 1, 'still on the page');
     await app.screenshot('facilitate');
     await backToHome(page);

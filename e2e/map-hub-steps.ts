@@ -48,25 +48,25 @@ export async function waitForMarkers(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Zooms out with the map's own control, as a member does to see further. */
-export async function zoomOut(page: Page, steps: number): Promise<void> {
-  const button = shownHub(page).locator('.hl-map-nav button[aria-label="缩小"]');
-  for (let step = 0; step < steps; step++) {
-    await button.tap();
-    await page.waitForTimeout(300);
-  }
-}
-
 /**
  * Waits until the shown hub's markers have kept their places for a few frames: a zoom glides
- * over several frames, later ones on a busy machine, and a tap must land where they end. The
- * markers themselves are watched, not their icons, which may bounce on the spot.
+ * over several frames, later ones on a busy machine, and a tap must land where they end. Bouncing
+ * markers ride a layer that bounces on the spot, so its bounce is taken out of their places.
  */
 async function markersAtRest(page: Page): Promise<void> {
   const places = () =>
     shownHub(page)
       .locator('.hl-map-marker')
-      .evaluateAll((markers) => JSON.stringify(markers.map((marker) => marker.getBoundingClientRect())));
+      .evaluateAll((markers) =>
+        JSON.stringify(
+          markers.map((marker) => {
+            const box = marker.getBoundingClientRect();
+            const bounce = marker.closest('.hl-map-bounce');
+            const lift = bounce ? bounce.getBoundingClientRect().y - bounce.parentElement!.getBoundingClientRect().y : 0;
+            return { x: Math.round(box.x), y: Math.round(box.y - lift) };
+          }),
+        ),
+      );
   let last = await places();
   let still = 0;
   await eventually(async () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { HEFEI, eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
+import { HEFEI, answersReached, eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
 import {
+  CONTENT_SEARCH,
   SPEECH_PATH,
   contentSearches,
   hubTitle,
@@ -13,11 +14,10 @@ import {
   waitForCount,
   waitForMarkers,
   workerSearches,
-  zoomOut,
 } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, settle, signIn, waitShown } from './sign-in-steps';
 
-/** Seeded content within 100 km of the test position (合肥): four service jobs, three part-time offers. */
+/** Seeded content within 100 km of the test position (合肥): four service jobs, three part-time offers, most within sight at the opening zoom. */
 const JOBS_NEARBY = 4;
 const WORK_NEARBY = 3;
 /** Seeded technicians within 100 km. */
@@ -37,7 +37,7 @@ describe('map hub, tab 抢单', () => {
     assert.equal(await hubTitle(page), '抢单');
     assert.deepEqual(await contentSearches(app), ['content_type:[4]']);
 
-    await zoomOut(page, 3);
+    // At the zoom the map opens with, the nearest jobs lie within sight of the member.
     const job = await openNearestInfoWindow(page);
     assert.match((await job.textContent()) ?? '', /两居室搬家（有电梯）.*合肥市蜀山区安居苑小区东门/);
     assert.equal(await job.locator('button.hub-info-button').textContent(), '抢单');
@@ -58,10 +58,7 @@ describe('map hub, tab 抢单', () => {
     await waitForMarkers(page, 1);
     assert.equal(await hubTitle(page), '抢单_日常保洁');
     assert.equal((await contentSearches(app)).at(-1), 'content_type:[4]|category_id:[411]');
-    const filtered = await openNearestInfoWindow(page).catch(async () => {
-      await zoomOut(page, 1);
-      return openNearestInfoWindow(page);
-    });
+    const filtered = await openNearestInfoWindow(page);
     assert.match((await filtered.textContent()) ?? '', /日常保洁 三室两厅/);
 
     await shownHub(page).locator('ion-footer ion-button', { hasText: '兼职' }).tap();
@@ -88,7 +85,7 @@ describe('map hub, tab 抢单', () => {
     await selectTab(page, '抢单');
     await waitForCount(app, async () => (await contentSearches(app)).length, 3);
     await waitForMarkers(page, JOBS_NEARBY);
-    await page.waitForTimeout(500);
+    await answersReached(page, CONTENT_SEARCH, { geotable_id: '1002' }, 3);
     assert.equal(await markers(page).count(), JOBS_NEARBY, 'no doubled markers');
     assert.deepEqual(await contentSearches(app), ['content_type:[4]', 'content_type:[4]|category_id:[411]', 'content_type:[4]']);
     assert.equal(await hubTitle(page), '抢单_日常保洁');
@@ -105,7 +102,6 @@ describe('map hub, tab 附近', () => {
     await selectTab(page, '附近');
     await waitForMarkers(page, WORKERS_NEARBY);
     assert.equal(await hubTitle(page), '附近');
-    await zoomOut(page, 3);
     await app.screenshot('map-hub-nearby');
     const window = await openNearestInfoWindow(page);
     assert.match((await window.textContent()) ?? '', /· \S+ \[[^\]]+\]/, 'the heading carries the tags in brackets');
@@ -178,7 +174,6 @@ describe('map hub, pushed from the home screen', () => {
     assert.equal(await pushedHub().locator('ion-back-button').isVisible(), true);
     assert.equal(await pushedHub().locator('.hub-list').count(), 0);
     await waitForMarkers(page, JOBS_NEARBY);
-    await zoomOut(page, 3);
     const window = await openNearestInfoWindow(page);
     assert.equal(await window.locator('button.hub-info-button').textContent(), '抢单');
 
@@ -194,7 +189,6 @@ describe('map hub, pushed from the home screen', () => {
     await waitShown(page, 'page-baidu-map');
     await waitForMarkers(page, 3);
     assert.deepEqual(await contentSearches(app), ['content_type:[6]']);
-    await zoomOut(page, 3);
     const window = await openNearestInfoWindow(page);
     assert.equal(await window.locator('button.hub-info-button').textContent(), '查看');
     assert.equal(await shownHub(page).locator('.hl-map-marker img[src$="promotion_home.png"]').count(), 3);
@@ -219,7 +213,6 @@ describe('map hub, grab gates', () => {
     const page = app.page;
     await selectTab(page, '抢单');
     await waitForMarkers(page, JOBS_NEARBY);
-    await zoomOut(page, 3);
     const window = await openNearestInfoWindow(page);
     await window.locator('button.hub-info-button', { hasText: '抢单' }).tap();
   }
@@ -231,9 +224,11 @@ describe('map hub, grab gates', () => {
     await waitShown(page, SIGN_IN);
     await page.locator(`${SIGN_IN} .auth-close ion-button`).tap();
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // "抢单" asks again, so whatever the closed sign-in would have led to has come by now.
+    await shownHub(page).locator('.hl-map-info button.hub-info-button', { hasText: '抢单' }).tap();
+    await waitShown(page, SIGN_IN);
     assert.equal(await page.locator('ion-alert').count(), 0);
-    assert.equal(await page.locator('ion-modal').count(), 0);
+    assert.equal(await page.locator('ion-modal').count(), 1, 'only the sign-in screen');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 

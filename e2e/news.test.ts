@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventually, expectNoPageErrors, nextFrame, useApp } from './harness';
+import { eventually, expectNoPageErrors, nextFrame, tapHandled, useApp } from './harness';
 import { HOME, NEWS_SHOW, newsRows, openHome, servedNews, shanghaiDate, touchDrag } from './home-steps';
 import { SIGNED_OUT_START, expectToast, waitShown } from './sign-in-steps';
 
@@ -142,12 +142,21 @@ describe('news on the home screen', () => {
     assert.match(markup.text ?? '', /不少老人拉着志愿者的手说/);
 
     await body.locator('p', { hasText: '不少老人' }).tap();
-    await body.locator('a').first().tap();
-    await page.waitForTimeout(300);
+    // A browser hands an address it cannot open to the system, and a web view then takes no more taps.
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as { navigationsStarted?: string[] }).navigationsStarted = started;
+      (window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) => started.push((event as Event & { destination: { url: string } }).destination.url));
+    });
+    await tapHandled(page, body.locator('a').first());
+    assert.deepEqual(await page.evaluate(() => (window as { navigationsStarted?: string[] }).navigationsStarted), [], 'the neutralised link opens nothing');
+    await app.screenshot('news-article');
+    // The app still answers taps: the back control brings the home screen back.
+    await article.locator('ion-back-button').tap();
+    await waitShown(page, HOME);
     assert.equal(await page.evaluate(() => (window as { __injected?: unknown }).__injected), undefined);
     assert.equal(new URL(page.url()).origin, app.url, 'the app stays where it was');
-    await app.screenshot('news-article');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, /unsafe:javascript/]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
   it('an article the server does not know leaves an empty screen with its labels', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openHome } from './discovery-steps';
-import { expectNoPageErrors, useApp, type App, type LoggedRequest } from './harness';
+import { answersReached, eventually, expectNoPageErrors, nextFrame, pageProblems, useApp, type App, type LoggedRequest } from './harness';
 import { SIGNED_OUT_START, SIGN_IN, signIn, waitShown } from './sign-in-steps';
 
 const SEARCH = 'page-search';
@@ -87,13 +87,14 @@ describe('search', () => {
     );
 
     await typeText(page, '');
-    await page.waitForTimeout(800);
-    assert.equal((await searches(app)).length, 1, 'no request for the empty text');
+    await nextFrame(page);
+    await nextFrame(page);
     assert.equal(await rows(page).count(), 4, 'the rows stay');
 
     await typeText(page, '不存在的服务');
     await page.locator(`${SEARCH} .search-empty`).waitFor();
-    assert.equal((await searches(app)).length, 2);
+    // The next text's request came after any the empty text would have sent.
+    assert.deepEqual((await searches(app)).map(searchText), ['有限公司', '不存在的服务'], 'no request for the empty text');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
@@ -105,7 +106,8 @@ describe('search', () => {
     assert.deepEqual(await rowTexts(page), [{ title: '川味火锅 双人套餐8折', button: '查看' }]);
 
     await rows(page).locator('ion-button').tap();
-    await page.waitForTimeout(800);
+    // The promotion screen comes with the promotions; until then the navigator says it is missing.
+    await eventually(async () => assert.ok(pageProblems(page).some((problem) => MISSING_PAGES.test(problem.text)), 'the promotion was opened'), 5000);
     assert.equal(await page.locator(SIGN_IN).count(), 0, 'no sign-in for a promotion');
     const missing = (await page.evaluate(() => document.body.innerText)).includes('未找到工单');
     assert.equal(missing, false, 'the rows stay behind the promotion');
@@ -120,7 +122,7 @@ describe('search', () => {
     await app.api.waitForRequest({ method: 'GET', path: SEARCH_PATH, where: (request) => searchText(request) === '火锅' });
     await typeText(page, '搬家');
     await waitForRows(page, ['两居室搬家（有电梯）']);
-    await page.waitForTimeout(2000);
+    await answersReached(page, SEARCH_PATH, { q: '火锅' });
     assert.deepEqual(
       (await rowTexts(page)).map((row) => row.title),
       ['两居室搬家（有电梯）'],

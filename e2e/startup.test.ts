@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type LoggedRequest } from './harness';
+import { BOOT_COUNT_FROM, BOOT_TICK_MS } from '../src/shell/boot-countdown';
 import { GATED_PAGE_MISSING, SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
 
 const BOOT_AD = '.boot-adv';
@@ -148,6 +149,7 @@ describe('start-up', () => {
   });
 
   it('"跳过" hides the picture at once', async () => {
+    await app.context.clock.install();
     await app.open('/');
     const page = app.page;
     await page.locator(SKIP).waitFor({ state: 'visible' });
@@ -155,7 +157,8 @@ describe('start-up', () => {
     await page.locator(SKIP).tap();
 
     await page.locator(BOOT_AD).waitFor({ state: 'detached', timeout: 500 });
-    await page.waitForTimeout(1500);
+    // On to where the countdown would have ended.
+    await app.context.clock.runFor((BOOT_COUNT_FROM + 1) * BOOT_TICK_MS);
     assert.equal(await page.locator(BOOT_AD).count(), 0, 'the picture does not come back');
   });
 

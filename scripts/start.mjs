@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { ensureDependencies, repoRoot, step } from './run-step.mjs';
 
 await ensureDependencies();
-await step('Building the app', 'npx', ['ng', 'build']);
+await step('Building the app', 'node', ['scripts/build.mjs']);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: repoRoot, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) {

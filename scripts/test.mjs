@@ -47,6 +47,6 @@ await step('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 await step('Type check of the stand-in server', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']);
 await step('Type check of the browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 await step('Server tests', 'npm', ['run', 'test:server']);
-await step('Production build', 'npx', ['ng', 'build']);
+await step('Production build', 'node', ['scripts/build.mjs']);
 await step('Browser tests', 'npm', ['run', 'test:e2e']);
 console.log('\nAll checks passed.');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Ionic's platform names, e.g. "mobileweb" (a web page in a phone browser), "hybrid" (the installed app). */
 export type PlatformName = Parameters<Platform['is']>[0];

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { DeviceStore } from './device-store';
-import { ApiError } from './http/api-error';
 import { presentQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Ad, AdPosition, BOOT_AD_CODE } from './models/ad';
 import { MediaFile } from './models/media-file';
 
@@ -12,8 +10,8 @@ import { MediaFile } from './models/media-file';
 @Injectable({ providedIn: 'root' })
 export class AdService {
   private readonly store = inject(DeviceStore);
-  private readonly ads = new RestResource(inject(HttpClient), inject(ApiError), 'ad');
-  private readonly positions = new RestResource(inject(HttpClient), inject(ApiError), 'adposition');
+  private readonly ads = restResource('ad');
+  private readonly positions = restResource('adposition');
 
   getAds(position?: number | string | null, code?: string | null, source?: number | string | null, active?: boolean | null): Observable<Ad[]> {
     return this.ads.list<Ad>(presentQuery(['position', position], ['code', code], ['source', source], ['active', active]));

@@ -1,11 +1,11 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { PageNavigator } from '../shell/page-navigator';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { AppState } from './app-state';
-import { AuthService, PROFILE_KEY, TOKEN_KEY } from './auth.service';
+import { AuthService, IS_TOKEN_RENEWAL, PROFILE_KEY, TOKEN_KEY } from './auth.service';
 import { ApiErrorRecord } from './http/api-error-record';
 import { TokenInterceptor } from './http/token-interceptor';
 import { Member } from './models/member';
@@ -53,10 +53,15 @@ describe('AuthService', () => {
       expect('work' in profile.data).toBe(data !== '');
     });
 
-    it('gives null for an empty list and leaves the stored profile alone', async () => {
+    it.each<[string, object | null]>([
+      ['an empty list', hal()],
+      ['an answer without a member list', { _embedded: {}, total_items: 0 }],
+      ['an answer without any list', {}],
+      ['an empty answer', null],
+    ])('gives null for %s and leaves the stored profile alone', async (_name, body) => {
       storage.data.set(PROFILE_KEY, member(''));
       const answer = firstValueFrom(auth().getProfile());
-      http.expectOne('http://server.test/api/member?profile=1').flush(hal());
+      http.expectOne('http://server.test/api/member?profile=1').flush(body);
       expect(await answer).toBeNull();
       expect(storage.data.get(PROFILE_KEY)).toEqual(member(''));
     });
@@ -128,6 +133,26 @@ describe('AuthService', () => {
       await auth().loginedPage(stack, 'ProfilePage');
       expect(navigator.present).toHaveBeenCalledWith('LoginPage');
       expect(navigator.push).toHaveBeenCalledTimes(pushes);
+    });
+  });
+
+  describe('requests and the form their failures take', () => {
+    const credentials = { username: '13800000000', password: 'p', grant_type: 'password' } as const;
+    it.each<{ name: string; call: (s: AuthService) => Observable<unknown>; method: string; url: string; body: unknown; raw: boolean }>([
+      { name: 'login', call: (s) => s.login(credentials), method: 'POST', url: '/auth', body: credentials, raw: false },
+      { name: 'register', call: (s) => s.register({ mobile: '138' }), method: 'POST', url: '/member', body: { mobile: '138' }, raw: false },
+      { name: 'refreshToken', call: (s) => s.refreshToken(), method: 'POST', url: '/auth', body: { grant_type: 'refresh_token' }, raw: true },
+      { name: 'getMember', call: (s) => s.getMember(30), method: 'GET', url: '/member?user=30', body: null, raw: true },
+      { name: 'setUser', call: (s) => s.setUser(30, { nickname: '小李' }), method: 'PATCH', url: '/user/30', body: { nickname: '小李' }, raw: false },
+      { name: 'updateMember', call: (s) => s.updateMember(3, { gender: 1 }), method: 'PATCH', url: '/member/3', body: { gender: 1 }, raw: false },
+    ])('$name', async ({ name, call, method, url, body, raw }) => {
+      const failure = firstValueFrom(call(auth())).catch((e: unknown) => e);
+      const request = http.expectOne('http://server.test/api' + url);
+      expect([request.request.method, request.request.body]).toEqual([method, body]);
+      expect(request.request.context.get(IS_TOKEN_RENEWAL)).toBe(name === 'refreshToken');
+      request.flush({ status: 500, detail: '服务器错误' }, { status: 500, statusText: 'x' });
+      expect((await failure) instanceof ApiErrorRecord).toBe(!raw);
+      http.verify();
     });
   });
 

@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext, HttpContextToken, HttpRequest } from '@angular/common/http';
+import { HttpContext, HttpContextToken, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, switchMap, tap, throwError } from 'rxjs';
 import { PageName } from '../shell/page-names';
@@ -6,9 +6,9 @@ import { PageNavigator, NavParamsMap } from '../shell/page-navigator';
 import { AppState } from './app-state';
 import { DeviceStore } from './device-store';
 import { ApiError } from './http/api-error';
-import { halList } from './http/hal';
+import { halFirst } from './http/hal';
 import { typed, plainQuery } from './http/query';
-import { resourceUrl } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { AuthToken, CertificationSummaries, LoginCredentials, Member } from './models/member';
 
 /** Marks the token renewal request, which is itself never renewed. */
@@ -20,26 +20,29 @@ export const PROFILE_KEY = 'profile';
 /** Holds the bearer token, the member's profile in the store, and the sign-in gate. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
   private readonly apiError = inject(ApiError);
   private readonly store = inject(DeviceStore);
   private readonly state = inject(AppState);
   private readonly navigator = inject(PageNavigator);
 
-  private readonly authUrl = resourceUrl('auth');
-  private readonly memberUrl = resourceUrl('member');
-  private readonly userUrl = resourceUrl('user');
+  private readonly tokens = restResource('auth');
+  private readonly revocation = restResource('auth/revoke');
+  private readonly members = restResource('member');
+  private readonly users = restResource('user');
+  // The profile, member and renewal calls hand their caller the failure as it came.
+  private readonly tokenRenewal = restResource('auth', { failures: 'raw' });
+  private readonly memberReads = restResource('member', { failures: 'raw' });
 
   token = '';
   readonly cachedRequests: HttpRequest<unknown>[] = [];
   onRefreshing = false;
 
   login(credentials: LoginCredentials): Observable<AuthToken> {
-    return this.wrap(this.http.post<AuthToken>(this.authUrl, credentials));
+    return this.tokens.create<AuthToken>(credentials);
   }
 
   register(body: unknown): Observable<Member> {
-    return this.wrap(this.http.post<Member>(this.memberUrl, body));
+    return this.members.create<Member>(body);
   }
 
   /** Gives the token up: the local copies are emptied at once, the member when the server confirms. */
@@ -48,7 +51,7 @@ export class AuthService {
     void this.saveToken('');
     void this.saveLocalProfile('');
     return from(oldToken).pipe(
-      switchMap((token) => this.http.post(`${this.authUrl}/revoke`, { token: token ?? '' })),
+      switchMap((token) => this.revocation.create({ token: token ?? '' })),
       tap(() => this.state.member.set(null)),
       catchError((failure) => this.apiError.handleError(failure)),
     );
@@ -56,18 +59,14 @@ export class AuthService {
 
   refreshToken(): Observable<AuthToken> {
     this.onRefreshing = true;
-    return this.http.post<AuthToken>(
-      this.authUrl,
-      { grant_type: 'refresh_token' },
-      { context: new HttpContext().set(IS_TOKEN_RENEWAL, true) },
-    );
+    return this.tokenRenewal.create<AuthToken>({ grant_type: 'refresh_token' }, '', new HttpContext().set(IS_TOKEN_RENEWAL, true));
   }
 
   /** The signed-in member's profile with its summaries parsed, or null; a failure empties the stored profile. */
   getProfile(): Observable<Member | null> {
-    return this.http.get<unknown>(this.memberUrl + '?profile=1').pipe(
+    return this.memberReads.find<unknown>(plainQuery(['profile', 1])).pipe(
       map((answer) => {
-        const first = halList<Member & { data: unknown }>(answer, 'member')[0];
+        const first = halFirst<Member & { data: unknown }>(answer, 'member');
         return first ? { ...first, data: parseSummaries(first.data) } : null;
       }),
       catchError((failure) => from(this.saveLocalProfile('')).pipe(switchMap(() => throwError(() => failure)))),
@@ -75,19 +74,19 @@ export class AuthService {
   }
 
   getMember(userId: number): Observable<Member[]> {
-    return this.http.get<unknown>(this.memberUrl + plainQuery(['user', userId])).pipe(map((answer) => halList<Member>(answer, 'member')));
+    return this.memberReads.list<Member>(plainQuery(['user', userId]));
   }
 
   setUser(userId: number, fields: unknown): Observable<unknown> {
-    return this.wrap(this.http.patch(`${this.userUrl}/${userId}`, fields));
+    return this.users.patch(userId, fields);
   }
 
   updateMember(memberId: number, fields: unknown): Observable<unknown> {
-    return this.wrap(this.http.patch(`${this.memberUrl}/${memberId}`, fields));
+    return this.members.patch(memberId, fields);
   }
 
   resetPassword(mobile: string, body: { mobile: string; password: string; captcha: string }): Observable<unknown> {
-    return this.wrap(this.http.put(this.userUrl + plainQuery(['mobile', typed(mobile)]), [body]));
+    return this.users.putOnResource(plainQuery(['mobile', typed(mobile)]), [body]);
   }
 
   saveToken(token: string): Promise<void> {
@@ -134,10 +133,6 @@ export class AuthService {
 
   retryFailedRequests(): void {
     // Failed requests are never replayed: each one renews and resends on its own.
-  }
-
-  private wrap<T>(call: Observable<T>): Observable<T> {
-    return call.pipe(catchError((failure) => this.apiError.handleError(failure)));
   }
 }
 

@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { plainQuery, typed } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { BankAccount, BankCardInfo } from './models/payment';
 
 /** The member's bank accounts and the card look-up ("/bankaccount"). */
 @Injectable({ providedIn: 'root' })
 export class BankService {
-  private readonly accounts = new RestResource(inject(HttpClient), inject(ApiError), 'bankaccount');
+  private readonly accounts = restResource('bankaccount');
 
   addBankAccount(account: Partial<BankAccount>): Observable<unknown> {
     return this.accounts.create(account);

@@ -1,17 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { CategoryCharge, CategoryDetail } from './models/category';
 
 /** Category detail ("/categorydetail") and fee settings ("/categorycharge"), both keyed by the category id. */
 @Injectable({ providedIn: 'root' })
 export class CategoryChargeService {
-  private readonly http = inject(HttpClient);
-  private readonly apiError = inject(ApiError);
-  private readonly details = new RestResource(this.http, this.apiError, 'categorydetail');
-  private readonly charges = new RestResource(this.http, this.apiError, 'categorycharge');
+  private readonly details = restResource('categorydetail');
+  private readonly charges = restResource('categorycharge');
 
   getDetail(categoryId: number): Observable<CategoryDetail> {
     return this.details.get<CategoryDetail>(categoryId);

@@ -1,18 +1,14 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { QueryValue, encodedQuery, isGiven } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Category, CategoryGroup } from './models/category';
 
 /** The category tree: groups ("/categorygroup") and their categories ("/category"). */
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
-  private readonly http = inject(HttpClient);
-  private readonly apiError = inject(ApiError);
-  private readonly groups = new RestResource(this.http, this.apiError, 'categorygroup');
-  private readonly categories = new RestResource(this.http, this.apiError, 'category');
+  private readonly groups = restResource('categorygroup');
+  private readonly categories = restResource('category');
 
   getCategoryGroup(id: number, active: boolean | string = 'true'): Observable<CategoryGroup> {
     return this.groups.get<CategoryGroup>(id, encodedQuery(['active', String(active)]));

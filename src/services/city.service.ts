@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { DeviceStore } from './device-store';
-import { halList } from './http/hal';
 import { plainQuery } from './http/query';
-import { resourceUrl } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Coords, Region, Subsite } from './models/place';
 
 export const CITY_KEY = 'city';
@@ -12,11 +10,10 @@ export const CITY_KEY = 'city';
 /** Served cities, their regions, and the city kept on the device. Failures reach the caller as they came. */
 @Injectable({ providedIn: 'root' })
 export class CityService {
-  private readonly http = inject(HttpClient);
   private readonly store = inject(DeviceStore);
 
-  private readonly subsiteUrl = resourceUrl('subsite');
-  private readonly regionUrl = resourceUrl('region');
+  private readonly subsites = restResource('subsite', { failures: 'raw' });
+  private readonly regions = restResource('region', { failures: 'raw' });
 
   getLocalCity(): Promise<Subsite | null> {
     return this.store.get<Subsite>(CITY_KEY);
@@ -27,20 +24,19 @@ export class CityService {
   }
 
   getSubsites(): Observable<Subsite[]> {
-    return this.http.get<unknown>(this.subsiteUrl).pipe(map((answer) => halList<Subsite>(answer, 'subsite')));
+    return this.subsites.list<Subsite>('');
   }
 
   /** Served cities at a position; this server takes the latitude first. */
   getLocationSubsites(coords: Coords): Observable<Subsite[]> {
-    const query = plainQuery(['location', `${coords.latitude},${coords.longitude}`]);
-    return this.http.get<unknown>(this.subsiteUrl + query).pipe(map((answer) => halList<Subsite>(answer, 'subsite')));
+    return this.subsites.list<Subsite>(plainQuery(['location', `${coords.latitude},${coords.longitude}`]));
   }
 
   getRegions(parent: number): Observable<Region[]> {
-    return this.http.get<unknown>(this.regionUrl + plainQuery(['parent', parent])).pipe(map((answer) => halList<Region>(answer, 'region')));
+    return this.regions.list<Region>(plainQuery(['parent', parent]));
   }
 
   getRegion(id: number): Observable<unknown> {
-    return this.http.get<unknown>(`${this.regionUrl}/${id}`);
+    return this.regions.get<unknown>(id);
   }
 }

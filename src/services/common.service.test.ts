@@ -2,7 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideMemoryStorage } from '../testing/memory-storage';
-import { AlertController, AlertButton, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core/components';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, Subscription } from 'rxjs';
 import { CommonService } from './common.service';
 

@@ -1,14 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { FileTransfer, TransferResult } from '../platform/file-transfer';
-import { AppConstants } from './app-constants';
 import { AuthService } from './auth.service';
+import { KitOverlays } from './kit-overlays';
 import { uploadNaming, uploadOptions } from './media-upload';
 import { Observable, defer, finalize } from 'rxjs';
 import { DeviceFix, GeolocationProvider } from '../platform/geolocation';
 import { AppState } from './app-state';
 import { CityService } from './city.service';
 import { GlobalState } from './global-state';
+import { resourceUrl } from './http/rest-resource';
 import { MapService } from './map.service';
 import { Subsite } from './models/place';
 
@@ -25,9 +25,7 @@ const WATCH_FIX = { timeout: 30000 };
 /** The standard overlays every screen uses for messages, progress, confirmation and input. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(KitOverlays);
   private readonly transfer = inject(FileTransfer);
   private readonly injector = inject(Injector);
   private readonly geolocation = inject(GeolocationProvider);
@@ -47,7 +45,7 @@ export class CommonService {
   }
 
   async showToast(message: string): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' });
+    const toast = await (await this.overlays.toasts()).create({ message, duration: 3000, position: 'bottom' });
     await toast.present();
     return toast;
   }
@@ -64,7 +62,8 @@ export class CommonService {
 
   /** Closes every open loading overlay, for callers that may have opened more than one. */
   async hideLoadings(): Promise<void> {
-    for (let top = await this.loadings.getTop(); top; top = await this.loadings.getTop()) {
+    const loadings = await this.overlays.loadingsInUse();
+    for (let top = await loadings?.getTop(); top; top = await loadings?.getTop()) {
       await top.dismiss();
     }
   }
@@ -92,7 +91,7 @@ export class CommonService {
   }
 
   private async presentLoading(content: string): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ spinner: 'circles', message: content });
+    const loading = await (await this.overlays.loadings()).create({ spinner: 'circles', message: content });
     await loading.present();
     return loading;
   }
@@ -104,7 +103,7 @@ export class CommonService {
   }
 
   async showAlert(title: string | null = '', subTitle: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: title ?? undefined,
       subHeader: subTitle ?? undefined,
       buttons: [{ text: '确定', handler: () => onOk() }],
@@ -114,7 +113,7 @@ export class CommonService {
   }
 
   async showConfirm(title: string | null = '', message: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: title ?? undefined,
       message: message ?? undefined,
       buttons: [
@@ -132,7 +131,7 @@ export class CommonService {
     placeholder: string | null = '',
     onOk: (text: string) => void = noop,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: title ?? undefined,
       message: message ?? undefined,
       inputs: [{ name: 'data', placeholder: placeholder ?? undefined }],
@@ -149,7 +148,7 @@ export class CommonService {
     // Looked up on use: the dialogs must not need the whole sign-in machinery to exist.
     const token = this.injector.get(AuthService).token;
     const options = uploadOptions(uploadNaming(source, false), token, module, group);
-    return this.transfer.upload(source, AppConstants.apiBaseUrl + '/idcard', options);
+    return this.transfer.upload(source, resourceUrl('idcard'), options);
   }
 
   // Looked up on first use: screens that only need the dialogs never build the store or the clients.

@@ -1,14 +1,12 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Company } from './models/company';
 
 /** Company certification records ("/company"). */
 @Injectable({ providedIn: 'root' })
 export class CompanyService {
-  private readonly companies = new RestResource(inject(HttpClient), inject(ApiError), 'company');
+  private readonly companies = restResource('company');
 
   getCompany(id: number): Observable<Company> {
     return this.companies.get<Company>(id);

@@ -1,16 +1,14 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { HalCollection } from './http/hal';
 import { QueryValue, joinQuery, nonZero, whenGiven } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { PromotionContract } from './models/promotion';
 
 /** Advertiser contracts ("/promotioncontract"). */
 @Injectable({ providedIn: 'root' })
 export class ContractService {
-  private readonly contracts = new RestResource(inject(HttpClient), inject(ApiError), 'promotioncontract');
+  private readonly contracts = restResource('promotioncontract');
 
   getContract(id: number): Observable<PromotionContract> {
     return this.contracts.get<PromotionContract>(id);

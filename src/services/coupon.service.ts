@@ -1,18 +1,14 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { plainQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Coupon, UserCoupon } from './models/payment';
 
 /** Coupon campaigns ("/coupon") and the member's claimed coupons ("/usercoupon"). */
 @Injectable({ providedIn: 'root' })
 export class CouponService {
-  private readonly http = inject(HttpClient);
-  private readonly apiError = inject(ApiError);
-  private readonly coupons = new RestResource(this.http, this.apiError, 'coupon');
-  private readonly claims = new RestResource(this.http, this.apiError, 'usercoupon');
+  private readonly coupons = restResource('coupon');
+  private readonly claims = restResource('usercoupon');
 
   getCoupon(id: number): Observable<Coupon> {
     return this.coupons.get<Coupon>(id);

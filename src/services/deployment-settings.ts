@@ -46,9 +46,16 @@ export function parseSettings(raw: unknown): DeploymentSettings {
   };
 }
 
+/**
+ * How the settings are asked for: the start page preloads them with crossorigin="anonymous",
+ * and a preload is reused only by a request of the same mode and credentials. The server marks
+ * the file no-store, so no stale copy is kept.
+ */
+export const SETTINGS_REQUEST: RequestInit = { mode: 'cors', credentials: 'same-origin' };
+
 /** Reads the settings file served beside the start page. */
 export async function loadSettings(fetcher: typeof fetch = fetch): Promise<DeploymentSettings> {
-  const answer = await fetcher('settings.json', { cache: 'no-store' });
+  const answer = await fetcher('settings.json', SETTINGS_REQUEST);
   if (!answer.ok) {
     throw new Error(`无法读取 settings.json（${answer.status}）`);
   }

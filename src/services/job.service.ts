@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { QueryValue, ampersandQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Job } from './models/job';
 
 /** Service jobs ("/cjob"). */
 @Injectable({ providedIn: 'root' })
 export class JobService {
-  private readonly jobs = new RestResource(inject(HttpClient), inject(ApiError), 'cjob', 'job');
+  private readonly jobs = restResource('cjob', { listKey: 'job' });
 
   addJob(job: Job): Observable<Job> {
     return this.jobs.create<Job>(job);

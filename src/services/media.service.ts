@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FileTransfer, TransferResult, TransferSource } from '../platform/file-transfer';
-import { AppConstants } from './app-constants';
 import { AuthService } from './auth.service';
+import { resourceUrl } from './http/rest-resource';
 import { fileNameOf, mediaFilePath } from './media-path';
 import { uploadNaming, uploadOptions } from './media-upload';
 import { MediaFile } from './models/media-file';
@@ -18,7 +18,7 @@ export class MediaService {
   /** Resolves with the transfer result (`response`: the stored `MediaFile` as JSON text); rejects with a `TransferError`. */
   mediaUpload(source: TransferSource, module: string, group: string): Promise<TransferResult> {
     const options = uploadOptions(uploadNaming(source, true), this.auth.token, module, group);
-    return this.transfer.upload(source, AppConstants.apiBaseUrl + '/file', options);
+    return this.transfer.upload(source, resourceUrl('file'), options);
   }
 
   getFilePath(file: MediaFile, size?: number | string): string {

@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { pagedQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Message } from './models/content';
 
 /** The member's messages ("/message"), 10 a page. */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
-  private readonly messages = new RestResource(inject(HttpClient), inject(ApiError), 'message');
+  private readonly messages = restResource('message');
 
   getMessages(type: string, to: number, page?: number): Observable<Message[]> {
     return this.messages.list<Message>(pagedQuery([['type', type], ['to', to], ['active', 1], ['pageSize', 10]], page));

@@ -1,10 +1,8 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { ApiErrorRecord } from './http/api-error-record';
-import { ApiError } from './http/api-error';
 import { QueryValue, joinQuery, nonZero, whenGiven } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { NewOrder, Order, OrderKindId } from './models/order';
 
 export const ORDER_WITHOUT_TYPE = 'type未设置';
@@ -15,7 +13,7 @@ export const ORDER_WITHOUT_TYPE = 'type未设置';
  */
 @Injectable({ providedIn: 'root' })
 export class OrderService {
-  private readonly orders = new RestResource(inject(HttpClient), inject(ApiError), 'corder', 'order');
+  private readonly orders = restResource('corder', { listKey: 'order' });
 
   private kind = 'job';
   private kindId: OrderKindId = 0;

@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { plainQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { AccountLog } from './models/payment';
 
 /** Account logs of "account1", "account2", "account3" and "point" ("/paymentaccountlog"). */
 @Injectable({ providedIn: 'root' })
 export class PaymentAccountLogService {
-  private readonly logs = new RestResource(inject(HttpClient), inject(ApiError), 'paymentaccountlog', 'accountlog');
+  private readonly logs = restResource('paymentaccountlog', { listKey: 'accountlog' });
 
   /** The answer carries the account's new `total`. */
   addAccountLog(log: AccountLog): Observable<AccountLog> {

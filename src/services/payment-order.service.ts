@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { plainQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { PaymentOrder } from './models/payment';
 
 /** Payment orders ("/paymentorder"). */
 @Injectable({ providedIn: 'root' })
 export class PaymentOrderService {
-  private readonly orders = new RestResource(inject(HttpClient), inject(ApiError), 'paymentorder');
+  private readonly orders = restResource('paymentorder');
 
   addOrder(order: PaymentOrder): Observable<PaymentOrder> {
     return this.orders.create<PaymentOrder>(order);

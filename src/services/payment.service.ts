@@ -1,9 +1,7 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { QueryValue, joinQuery, nonZero } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { PaymentSignature } from './models/payment';
 
 export type PaymentChannel = 'alipay' | 'wechat';
@@ -11,7 +9,7 @@ export type PaymentChannel = 'alipay' | 'wechat';
 /** Signing of a payment order for one payment channel ("/payment"). */
 @Injectable({ providedIn: 'root' })
 export class PaymentService {
-  private readonly payments = new RestResource(inject(HttpClient), inject(ApiError), 'payment');
+  private readonly payments = restResource('payment');
 
   /** The claimed coupon goes along only when one is given. */
   signOrder(id: number, type: PaymentChannel, coupon?: QueryValue): Observable<PaymentSignature> {

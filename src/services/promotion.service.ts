@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { QueryValue, ampersandQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Promotion } from './models/promotion';
 
 /** Promotion posts ("/promotion"). */
 @Injectable({ providedIn: 'root' })
 export class PromotionService {
-  private readonly promotions = new RestResource(inject(HttpClient), inject(ApiError), 'promotion');
+  private readonly promotions = restResource('promotion');
 
   getPromotions(type?: QueryValue, status?: QueryValue): Observable<Promotion[]> {
     return this.promotions.list<Promotion>(ampersandQuery(['type', type], ['status', status]));

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
 import { ShareChannel } from '../platform/share-channel';
+import { KitOverlays } from './kit-overlays';
 
 export const WECHAT_MEDIA_TAG = 'VYDC-DOR-278';
 export const SHARE_SUCCEEDED = '分享成功！';
@@ -15,7 +15,7 @@ type Outcome = { ok: true } | { ok: false; reason: unknown };
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   private readonly channel = inject(ShareChannel);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(KitOverlays);
 
   title = '';
   description = '';
@@ -57,7 +57,7 @@ export class ShareService {
 
   /** Opens the overlay, hands the request over and closes the overlay again; null when it could not be handed over. */
   private async handOver(send: () => Promise<void>): Promise<{ loading: HTMLIonLoadingElement; settled: Promise<Outcome> } | null> {
-    const loading = await this.loadings.create({ showBackdrop: false });
+    const loading = await (await this.overlays.loadings()).create({ showBackdrop: false });
     await loading.present();
     let settled: Promise<Outcome> | null = null;
     try {

@@ -1,15 +1,13 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { plainQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { WithdrawRequest } from './models/payment';
 
 /** Withdrawals ("/withdraw"). */
 @Injectable({ providedIn: 'root' })
 export class WithdrawService {
-  private readonly withdrawals = new RestResource(inject(HttpClient), inject(ApiError), 'withdraw');
+  private readonly withdrawals = restResource('withdraw');
 
   addWithdraw(request: WithdrawRequest): Observable<unknown> {
     return this.withdrawals.create(request);

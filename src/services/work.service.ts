@@ -1,18 +1,14 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiError } from './http/api-error';
 import { QueryValue, ampersandQuery } from './http/query';
-import { RestResource } from './http/rest-resource';
+import { restResource } from './http/rest-resource';
 import { Work, WorkCert } from './models/work';
 
 /** Part-time work ("/work") and recruitment certificates ("/workcert"). */
 @Injectable({ providedIn: 'root' })
 export class WorkService {
-  private readonly http = inject(HttpClient);
-  private readonly apiError = inject(ApiError);
-  private readonly works = new RestResource(this.http, this.apiError, 'work');
-  private readonly certs = new RestResource(this.http, this.apiError, 'workcert');
+  private readonly works = restResource('work');
+  private readonly certs = restResource('workcert');
 
   addWork(work: Work): Observable<Work> {
     return this.works.create<Work>(work);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, of, throwError } from 'rxjs';
 import { KeyboardControl } from '../platform/keyboard';
 import { SplashScreenControl } from '../platform/splash-screen';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppExit } from '../platform/app-exit';
 import { CommonService } from '../services/common.service';
 import { BackKeyHandler, EXIT_QUESTION } from './back-key-handler';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { CommonService } from '../services/common.service';
 import { AppExit } from '../platform/app-exit';
 import { BackState, decideBack } from './back-key';

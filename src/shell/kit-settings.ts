@@ -1,4 +1,4 @@
-import { IonicConfig } from '@ionic/core';
+import type { IonicConfig } from '@ionic/core/components';
 import { popInAnimation, popOutAnimation } from './popover-animations';
 
 /** The controls kit's settings for every screen. */

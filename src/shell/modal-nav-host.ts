@@ -1,5 +1,5 @@
 import { Component, Type, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /** A modal's own navigation stack, so pages inside the modal can push further pages. */
 @Component({

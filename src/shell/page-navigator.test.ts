@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PageName } from './page-names';
 import { PageNavigator } from './page-navigator';
+import { findPage } from './page-registry';
+
+// The tab shell's code is loaded once for all cases: its first load takes seconds on a busy machine.
+beforeAll(async () => {
+  await findPage('TabsPage')!.load();
+}, 60000);
 
 describe('PageNavigator', () => {
   const modals = { create: vi.fn() };

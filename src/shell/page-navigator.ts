@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
-import { OverlayEventDetail } from '@ionic/core';
+import type { OverlayEventDetail } from '@ionic/core/components';
+import { KitOverlays } from '../services/kit-overlays';
 import { ModalNavHost } from './modal-nav-host';
 import { PageName } from './page-names';
 import { findPage } from './page-registry';
@@ -37,8 +37,7 @@ async function presentFollowed<E extends HTMLIonModalElement | HTMLIonPopoverEle
 /** Opens pages by their registered name: pushed on a stack, as a modal, or as a popover. */
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(KitOverlays);
 
   /** True when a page of that name exists, for callers that show something else in its place. */
   isRegistered(name: PageName): boolean {
@@ -85,21 +84,22 @@ export class PageNavigator {
 
   /** Presents a page as a modal and gives the open modal, for callers that follow it. */
   async openModal(name: PageName, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<OpenedOverlay<HTMLIonModalElement> | null> {
-    const page = await this.resolve(name);
+    // The page's chunk and the modal's code are fetched side by side.
+    const [page, modals] = await Promise.all([this.resolve(name), this.overlays.modals()]);
     if (!page) {
       return null;
     }
-    const modal = await this.modals.create({ ...options, component: ModalNavHost, componentProps: { root: page, rootParams: params } });
+    const modal = await modals.create({ ...options, component: ModalNavHost, componentProps: { root: page, rootParams: params } });
     return presentFollowed(modal);
   }
 
   /** Presents a page as a popover; the caller follows its dismissal. */
   async popover(name: PageName, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<OpenedOverlay<HTMLIonPopoverElement> | null> {
-    const page = await this.resolve(name);
+    const [page, popovers] = await Promise.all([this.resolve(name), this.overlays.popovers()]);
     if (!page) {
       return null;
     }
-    const popover = await this.popovers.create({ component: page, componentProps: params, ...options });
+    const popover = await popovers.create({ component: page, componentProps: params, ...options });
     return presentFollowed(popover);
   }
 }

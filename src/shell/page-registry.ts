@@ -26,7 +26,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'activity.view',
     load: () => import('../pages/activity/activity-view-page').then((m) => m.ActivityViewPage),
   },
-  { name: 'BaiduMapPage', segment: 'bdmap', load: () => import('../pages/common/baidu-map-page').then((m) => m.BaiduMapPage) },
+  { name: 'BaiduMapPage', segment: 'bdmap', load: () => import('../pages/common/map-hub/baidu-map-page').then((m) => m.BaiduMapPage) },
   { name: 'SearchPage', segment: 'search', load: () => import('../pages/home/search-page').then((m) => m.SearchPage) },
   { name: 'CategoryPage', segment: 'category', load: () => import('../pages/common/category-page').then((m) => m.CategoryPage) },
   { name: 'NearbyPage', segment: 'nearby', load: () => import('../pages/nearby/nearby-page').then((m) => m.NearbyPage) },

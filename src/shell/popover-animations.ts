@@ -1,4 +1,4 @@
-import { Animation, createAnimation } from '@ionic/core';
+import { type Animation, createAnimation } from '@ionic/core/components';
 
 /*
  * The kit hides a popover's wrapper and content until its enter animation shows them. The

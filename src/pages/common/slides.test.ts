@@ -33,11 +33,11 @@ describe('Slides', () => {
     holder.images.set(['a.png', 'b.png']);
     holder.titles.set(['甲', undefined]);
     fixture.detectChanges();
-    expect(pictures().map((picture) => [picture.getAttribute('src'), picture.alt])).toEqual([
+    expect(pictures().map((picture) => [picture.dataset['src'], picture.alt])).toEqual([
       ['a.png', '甲'],
       ['b.png', ''],
     ]);
-    expect(swiper()!.slides.map((slide) => slide.querySelector('img')!.getAttribute('src'))).toEqual(['a.png', 'b.png']);
+    expect(swiper()!.slides.map((slide) => slide.querySelector('img')!.dataset['src'])).toEqual(['a.png', 'b.png']);
 
     pictures()[1].click();
     pictures()[0].click();
@@ -51,6 +51,25 @@ describe('Slides', () => {
   ])('%s', (_case, images, loop, wrap) => {
     const { swiper } = render(images, loop);
     expect({ loop: swiper()!.params.loop, rewind: swiper()!.params.rewind }).toEqual(wrap);
+  });
+
+  it('loads the visible picture first, the next once it is in, and all of them when the member swipes', () => {
+    const { pictures, swiper } = render(['a.png', 'b.png', 'c.png', 'd.png']);
+    const loading = () => pictures().filter((picture) => picture.getAttribute('src')).map((picture) => picture.dataset['src']).sort();
+    expect(loading()).toEqual(['a.png']);
+
+    pictures().find((picture) => picture.dataset['src'] === 'a.png')!.dispatchEvent(new Event('load'));
+    expect(loading()).toEqual(['a.png', 'b.png']);
+
+    // jsdom lays nothing out, so Swiper cannot move; the slide comes into view by hand
+    const slider = swiper()!;
+    slider.activeIndex = slider.slides.findIndex((slide) => slide.querySelector('img')!.dataset['src'] === 'b.png');
+    slider.emit('slideChange');
+    pictures().find((picture) => picture.dataset['src'] === 'b.png')!.dispatchEvent(new Event('error'));
+    expect(loading()).toEqual(['a.png', 'b.png', 'c.png']);
+
+    swiper()!.emit('touchStart');
+    expect(loading()).toEqual(['a.png', 'b.png', 'c.png', 'd.png']);
   });
 
   it('an empty list leaves an empty band without a slider', () => {

@@ -88,7 +88,39 @@ export class Slides implements OnDestroy {
     if (delay !== null && !untracked(this.playing)) {
       swiper.autoplay.stop();
     }
+    this.loadAsShown(swiper, wrapper);
     this.swiper.set(swiper);
+  }
+
+  /**
+   * Only the visible picture loads with the screen; each next one once the one before it is in,
+   * and all of them as soon as the member starts swiping, so none waits for a picture not yet shown.
+   */
+  private loadAsShown(swiper: Swiper, wrapper: HTMLElement): void {
+    const pictures = Array.from(wrapper.querySelectorAll<HTMLImageElement>('img.app-slide-picture'));
+    pictures.sort((a, b) => Number(a.dataset['index']) - Number(b.dataset['index']));
+    const load = (index: number) => {
+      const picture = pictures[index % pictures.length];
+      if (picture && !picture.getAttribute('src')) {
+        picture.src = picture.dataset['src'] ?? '';
+      }
+    };
+    const shown = (index: number) => {
+      load(index);
+      const picture = pictures[index % pictures.length];
+      if (picture.complete) {
+        load(index + 1);
+      } else {
+        // a picture that fails must not hold back the ones after it
+        picture.addEventListener('load', () => load(index + 1), { once: true });
+        picture.addEventListener('error', () => load(index + 1), { once: true });
+      }
+    };
+    shown(0);
+    // the picture of the slide now in view, wherever a loop has moved its element to
+    const active = () => Number(swiper.slides[swiper.activeIndex]?.querySelector('img')?.dataset['index'] ?? 0);
+    swiper.on('slideChange', () => shown(active()));
+    swiper.on('touchStart', () => pictures.forEach((_, index) => load(index)));
   }
 
   private slide(doc: Document, index: number, image: string, title: string | undefined): HTMLElement {
@@ -97,7 +129,8 @@ export class Slides implements OnDestroy {
     element.addEventListener('click', () => this.slideTap.emit(index));
     const picture = doc.createElement('img');
     picture.className = 'app-slide-picture';
-    picture.src = image;
+    picture.dataset['index'] = String(index);
+    picture.dataset['src'] = image;
     picture.alt = title ?? '';
     picture.draggable = false;
     element.append(picture);

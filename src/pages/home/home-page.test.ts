@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, take } from 'rxjs';
 import { fakeLoading } from '../../testing/fake-loading';
 import { ExternalWindow } from '../../platform/external-window';

@@ -1,18 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonToolbar,
-  SearchbarInputEventDetail,
-} from '@ionic/angular';
+import type { SearchbarInputEventDetail } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subject } from 'rxjs';
@@ -21,8 +19,8 @@ import { AppState } from '../../services/app-state';
 import { MapService } from '../../services/map.service';
 import { MapPoi, MapSearchAnswer } from '../../services/models/map-poi';
 import { injectPageHandle } from '../../shell/page-handle';
-import { GrabGate } from '../common/grab-gate';
-import { GrabTarget } from '../common/map-hub-modes';
+import { GrabGate } from '../common/map-hub/grab-gate';
+import { GrabTarget } from '../common/map-hub/map-hub-modes';
 import { latestAnswers } from './search-answers';
 
 export const SEARCH_TEXTS = {

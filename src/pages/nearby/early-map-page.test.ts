@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MapControl, MapMarker, MapPoint, MapTap, MarkerOptions } from '../../platform/map-control';
 import { GrabPage } from '../grab/grab-page';
 import { EARLY_MAP_POINT, EarlyMapPage } from './early-map-page';

@@ -1,9 +1,15 @@
 import { Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService } from '../../services/common.service';
 import { NewsItem } from '../../services/models/content';
 import { NewsService } from '../../services/news.service';
 import { DATE_FORMAT, UnixTimePipe } from '../../services/unix-time.pipe';
+import { isNeutralisedLinkTap } from './unsafe-link';
 
 export const NEWS_SHOW_TEXTS = {
   title: '资讯详情',
@@ -13,7 +19,7 @@ export const NEWS_SHOW_TEXTS = {
 
 /**
  * One news article. Its body is the server's HTML, bound through Angular's sanitiser, which
- * drops scripts, event-handler attributes and script links.
+ * drops scripts and event-handler attributes and neutralises script links; a tap on those does nothing.
  */
 @Component({
   selector: 'page-news-show',
@@ -41,5 +47,11 @@ export class NewsShowPage implements OnInit {
       next: (news) => this.news.set(news),
       error: () => undefined,
     });
+  }
+
+  protected stopNeutralisedLink(event: Event): void {
+    if (isNeutralisedLinkTap(event.target)) {
+      event.preventDefault();
+    }
   }
 }

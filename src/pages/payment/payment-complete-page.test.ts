@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageHandle } from '../../shell/page-handle';
 import { CommonCompletePage } from '../common/common-complete-page';
 import { PaymentCompletePage } from './payment-complete-page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { UserCoupon } from '../../services/models/payment';
 import { PageHandle } from '../../shell/page-handle';
 import { PaymentCouponSelectPage } from './payment-coupon-select-page';

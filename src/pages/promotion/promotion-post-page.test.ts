@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
-import { PictureSource } from '../../platform/picture-source';
+import { PhoneCamera } from '../../platform/camera';
+import { ImagePicker } from '../../platform/image-picker';
 import { AppState } from '../../services/app-state';
 import { CityService } from '../../services/city.service';
 import { CommonService } from '../../services/common.service';
@@ -40,7 +41,8 @@ describe('PromotionPostPage', () => {
         { provide: ContractService, useValue: contracts },
         { provide: CityService, useValue: cities },
         { provide: PageNavigator, useValue: navigator },
-        { provide: PictureSource, useValue: { isAvailable: () => false } },
+        { provide: PhoneCamera, useValue: { isPresent: () => false } },
+        { provide: ImagePicker, useValue: {} },
         { provide: ActionSheetController, useValue: {} },
         {
           provide: AlertController,

@@ -22,7 +22,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
-import { PictureSource } from '../../platform/picture-source';
+import { PhoneCamera } from '../../platform/camera';
+import { ImagePicker } from '../../platform/image-picker';
 import { AppConstants } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
 import { CityService } from '../../services/city.service';
@@ -96,7 +97,7 @@ export class PromotionPostPage implements OnInit {
   private readonly cities = inject(CityService);
   private readonly alerts = inject(AlertController);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PictureSource), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
 
   readonly type = input<number>();
   readonly category = input<Category>();

@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppConstants } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '../../shell/page-navigator';
 import { TabsService } from '../../shell/tabs.service';
 import { ComingSoonPage } from './coming-soon-page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, defer, finalize, of, throwError } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';

@@ -18,6 +18,15 @@ const VIEW = { center: HEFEI, zoom: 16, width: WIDTH, height: HEIGHT };
 
 let host: HTMLElement;
 let map: MapView;
+/** Frames the map asked for, run when a case says the next frame has come. */
+let frames: Map<number, FrameRequestCallback>;
+let lastFrame = 0;
+
+function nextFrame(): void {
+  const due = [...frames.values()];
+  frames.clear();
+  due.forEach((draw) => draw(performance.now()));
+}
 
 function createMap(placeTaps = false): MapView {
   host = document.createElement('div');
@@ -25,6 +34,7 @@ function createMap(placeTaps = false): MapView {
   document.body.appendChild(host);
   map = new BrowserMapControl().createMap(host, { placeTaps });
   map.centerAndZoom(HEFEI, 16);
+  nextFrame();
   return map;
 }
 
@@ -47,6 +57,7 @@ const openWindows = () => [...host.querySelectorAll('.hl-map-info')];
 const addMarkerAt = (point = HEFEI, icon = JOB_ICON, draggable = false) => {
   const marker = map.createMarker(point, { icon, draggable, raiseOnDrag: draggable });
   map.addMarker(marker);
+  nextFrame();
   return marker;
 };
 const textBox = (text: string) => {
@@ -55,16 +66,34 @@ const textBox = (text: string) => {
   return element;
 };
 const translation = (element: Element) => (element as HTMLElement).style.transform;
+/** Where a marker stands on screen: its own shift plus its layers' (a pan moves the layer, not each marker). */
+function shownAt(element: Element): string {
+  let x = 0;
+  let y = 0;
+  for (let at: Element | null = element; at && at !== host; at = at.parentElement) {
+    const shift = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(translation(at));
+    x += shift ? Number(shift[1]) : 0;
+    y += shift ? Number(shift[2]) : 0;
+  }
+  return `${x}, ${y}`;
+}
 
 beforeEach(() => {
   // jsdom draws nothing; the base map is checked in the browser
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  frames = new Map();
+  vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
+    frames.set(++lastFrame, draw);
+    return lastFrame;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (frame: number) => frames.delete(frame));
   createMap();
 });
 afterEach(() => {
   map.destroy();
   host.remove();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('overlays', () => {
@@ -78,6 +107,14 @@ describe('overlays', () => {
     map.removeMarker(a);
     map.removeMarker(a);
     expect(map.markers()).toEqual([b]);
+    expect(markerElements()).toHaveLength(1);
+
+    // taken off before its frame came, it never shows
+    const c = map.createMarker(HEFEI, { icon: JOB_ICON });
+    map.addMarker(c);
+    c.setBouncing(true);
+    map.removeMarker(c);
+    nextFrame();
     expect(markerElements()).toHaveLength(1);
   });
 
@@ -115,16 +152,64 @@ describe('overlays', () => {
   it('follows the map when it pans', () => {
     addMarkerAt();
     press(surface(), [200, 300], [150, 300], [100, 320]);
-    expect(translation(markerElements()[0])).toBe('translate(68px, 300px)');
+    nextFrame();
+    expect(shownAt(markerElements()[0])).toBe('68, 300');
+    // a pan leaves the markers where they stand on their layer
+    expect(translation(markerElements()[0])).toBe('translate(168px, 280px)');
   });
 
-  it('bounces on request', () => {
-    const marker = addMarkerAt();
-    const icon = markerElements()[0].querySelector('.hl-map-marker-icon')!;
+  it('draws at most once per frame, however many markers and moves came before it, and puts hundreds of markers on in slices', () => {
+    const baseDraws = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    baseDraws.mockClear();
+    const points = Array.from({ length: 200 }, (_, i) => ({ longitude: HEFEI.longitude + i * 1e-5, latitude: HEFEI.latitude }));
+    for (const point of points) {
+      map.addMarker(map.createMarker(point, { icon: JOB_ICON }));
+    }
+    // they go on the map a slice per frame, each placed as it comes; the base map under them stays as it was drawn
+    expect(markerElements()).toHaveLength(0);
+    nextFrame();
+    expect(markerElements()).toHaveLength(50);
+    let slices = 1;
+    for (; frames.size > 0; slices++) {
+      nextFrame();
+    }
+    expect(slices).toBe(4);
+    expect(markerElements()).toHaveLength(200);
+    expect(frames.size).toBe(0);
+    expect(baseDraws).not.toHaveBeenCalled();
+    expect(markerElements().every((element) => translation(element) !== '')).toBe(true);
+    expect(map.markers()).toHaveLength(200);
+
+    const before = shownAt(markerElements()[0]);
+    press(surface(), [200, 300], [180, 300], [160, 300], [140, 300], [120, 300]);
+    expect(shownAt(markerElements()[0])).toBe(before);
+    expect(baseDraws).not.toHaveBeenCalled();
+    nextFrame();
+    expect(baseDraws).toHaveBeenCalledTimes(1);
+    expect(shownAt(markerElements()[0])).not.toBe(before);
+    expect(frames.size).toBe(0);
+  });
+
+  it('bounces on request, all bouncing markers on one moving layer, and none while dragged', () => {
+    const marker = addMarkerAt(HEFEI, SPRITE_CUT, true);
+    addMarkerAt({ longitude: 117.236, latitude: 31.829 });
+    const [element, still] = markerElements();
+    const bounces = (at: Element) => at.parentElement!.classList.contains('hl-map-bounce');
     marker.setBouncing(true);
-    expect(icon.classList).toContain('hl-map-bouncing');
+    expect([bounces(element), bounces(still)]).toEqual([true, false]);
+
+    pointer(element, 'pointerdown', 187, 290);
+    pointer(element, 'pointermove', 217, 310);
+    pointer(element, 'pointermove', 247, 330);
+    expect(bounces(element)).toBe(false);
+    nextFrame();
+    const dropped = shownAt(element);
+    pointer(element, 'pointerup', 247, 330);
+    expect(bounces(element)).toBe(true);
+    expect(shownAt(element)).toBe(dropped);
+
     marker.setBouncing(false);
-    expect(icon.classList).not.toContain('hl-map-bouncing');
+    expect(bounces(element)).toBe(false);
   });
 });
 
@@ -168,6 +253,7 @@ describe('info windows', () => {
     const marker = addMarkerAt(HEFEI, SPRITE_CUT, true);
     map.openInfoWindow(map.createInfoWindow(textBox('地址')), marker);
     press(markerElements()[0], [187, 290], [217, 290], [247, 290]);
+    nextFrame();
     // the sprite cut stands 25 px above its point; the window's tail adds 2 + 9 px
     expect(translation(openWindows()[0])).toBe('translate(248px, 264px) translate(-50%, -100%)');
   });

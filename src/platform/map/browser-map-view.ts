@@ -19,12 +19,14 @@ import { ensureMapStyles } from './map-styles';
 import { NavigationControl } from './navigation-control';
 import { PlaceLabel, labelAt, placeLabels } from './place-labels';
 import { Place, findPlace } from './place-table';
-import { Pixel, Viewport, centerKeeping, clampZoom, fromScreen, project, toScreen, unproject } from './projection';
+import { Pixel, Viewport, centerKeeping, clampZoom, fromScreen, project, toScreen, unproject, viewportOrigin } from './projection';
 
 const ZOOM_GLIDE_MS = 250;
 /** Gap between a marker's top edge and the tip of its info window. */
 const INFO_WINDOW_GAP = 2;
 const AUTO_PAN_MARGIN = 10;
+/** New markers put on the map per frame: hundreds arrive at once, and no frame should wait for all of them. */
+const MARKERS_PER_FRAME = 50;
 /** Shown only until the screen centres its map. */
 const DEFAULT_CENTER: MapPoint = { longitude: 116.404, latitude: 39.915 };
 const DEFAULT_ZOOM = 12;
@@ -42,6 +44,7 @@ export class BrowserMapView implements MapView {
   private readonly root: HTMLElement;
   private readonly canvas: HTMLCanvasElement;
   private readonly markerLayer: HTMLElement;
+  private readonly bounceLayer: HTMLElement;
   private readonly windowLayer: HTMLElement;
   private readonly gestures: MapGestures;
   private readonly resizeObserver: ResizeObserver | null;
@@ -54,6 +57,17 @@ export class BrowserMapView implements MapView {
   private continuousZoom = false;
   private labels: PlaceLabel[] = [];
   private navigation: NavigationControl | null = null;
+
+  /** A frame is asked for when something changed; everything changed by then is drawn in it, once. */
+  private frame = 0;
+  private redrawAll = false;
+  private readonly unplaced = new Set<BrowserMarker>();
+  /**
+   * The view the markers were placed for. While the zoom stays, a pan only shifts their layer,
+   * so hundreds of markers cost one style change per frame.
+   */
+  private placedFor: Viewport | null = null;
+  private readonly stopBounceWatch = new Map<BrowserMarker, () => void>();
 
   private readonly overlays: BrowserMarker[] = [];
   private readonly byElement = new Map<Element, BrowserMarker>();
@@ -78,6 +92,9 @@ export class BrowserMapView implements MapView {
     this.canvas = this.doc.createElement('canvas');
     this.canvas.className = 'hl-map-base';
     this.markerLayer = this.layer();
+    this.bounceLayer = this.layer();
+    this.bounceLayer.classList.add('hl-map-bounce');
+    this.markerLayer.appendChild(this.bounceLayer);
     this.windowLayer = this.layer();
     this.root.append(this.canvas, this.markerLayer, this.windowLayer);
     host.appendChild(this.root);
@@ -107,7 +124,7 @@ export class BrowserMapView implements MapView {
     }
     this.zoom = clampZoom(Math.round(zoom));
     this.shownZoom = this.zoom;
-    this.render();
+    this.redraw();
   }
 
   getCenter(): MapPoint {
@@ -147,9 +164,10 @@ export class BrowserMapView implements MapView {
       return;
     }
     this.overlays.push(own);
-    this.byElement.set(own.element, own);
-    this.markerLayer.appendChild(own.element);
-    this.render();
+    this.stopBounceWatch.set(own, own.onBounceChange(() => this.attach(own)));
+    // Markers come in batches of hundreds: they go on the map over the next frames, a slice per frame.
+    this.unplaced.add(own);
+    this.schedule();
   }
 
   removeMarker(marker: MapMarker): void {
@@ -159,8 +177,12 @@ export class BrowserMapView implements MapView {
       return;
     }
     this.overlays.splice(index, 1);
-    this.byElement.delete(own.element);
-    own.element.remove();
+    this.stopBounceWatch.get(own)?.();
+    this.stopBounceWatch.delete(own);
+    if (!this.unplaced.delete(own)) {
+      this.byElement.delete(own.element);
+      own.element.remove();
+    }
     if (this.openTarget?.marker === own) {
       this.closeInfoWindow();
     }
@@ -202,6 +224,7 @@ export class BrowserMapView implements MapView {
     }
     this.destroyed = true;
     this.stopGlide();
+    this.cancelFrame();
     this.gestures.stop();
     this.resizeObserver?.disconnect();
     this.root.remove();
@@ -211,6 +234,17 @@ export class BrowserMapView implements MapView {
     const layer = this.doc.createElement('div');
     layer.className = 'hl-map-layer';
     return layer;
+  }
+
+  /** Bouncing markers ride the bouncing layer, the others sit still; one being dragged always sits still. */
+  private attach(marker: BrowserMarker): void {
+    if (this.unplaced.has(marker)) {
+      return;
+    }
+    const layer = marker.bouncing && marker !== this.dragged ? this.bounceLayer : this.markerLayer;
+    if (marker.element.parentElement !== layer) {
+      layer.appendChild(marker.element);
+    }
   }
 
   private own(marker: MapMarker): BrowserMarker {
@@ -250,21 +284,94 @@ export class BrowserMapView implements MapView {
     return { x: width / 2, y: height / 2 };
   }
 
+  /** Everything is drawn again in the next frame. */
+  private redraw(): void {
+    this.redrawAll = true;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    const view = this.doc.defaultView;
+    if (this.frame || this.destroyed) {
+      return;
+    }
+    if (!view?.requestAnimationFrame) {
+      this.drawPending();
+      return;
+    }
+    this.frame = view.requestAnimationFrame(() => {
+      this.frame = 0;
+      this.drawPending();
+    });
+  }
+
+  private cancelFrame(): void {
+    if (this.frame) {
+      this.doc.defaultView?.cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+  }
+
+  private drawPending(): void {
+    if (this.redrawAll) {
+      this.render();
+    }
+    this.placeNewMarkers();
+  }
+
+  private placeNewMarkers(): void {
+    if (this.unplaced.size === 0 || this.destroyed) {
+      return;
+    }
+    const view = this.placedFor ?? this.viewport();
+    for (const marker of [...this.unplaced].slice(0, MARKERS_PER_FRAME)) {
+      this.unplaced.delete(marker);
+      this.byElement.set(marker.element, marker);
+      this.attach(marker);
+      marker.placeAt(toScreen(marker.point, view));
+    }
+    if (this.unplaced.size > 0) {
+      this.schedule();
+    }
+  }
+
+  /** Draws everything now; markers still to come keep arriving a slice per frame. */
   private render(): void {
+    this.cancelFrame();
+    this.redrawAll = false;
+    if (this.unplaced.size > 0) {
+      this.schedule();
+    }
     if (this.destroyed) {
       return;
     }
     const view = this.viewport();
     this.labels = placeLabels(view);
     this.drawBase(view);
-    for (const marker of this.overlays) {
-      marker.placeAt(toScreen(marker.point, view));
-    }
+    this.placeMarkers(view);
     if (this.openWindow && this.openTarget) {
       const tip = toScreen(this.openTarget.marker?.point ?? this.openTarget.point, view);
       this.openWindow.placeAt({ x: tip.x, y: tip.y - this.openTarget.lift - INFO_WINDOW_GAP }, view.width);
     }
     this.navigation?.showZoom(this.zoom);
+  }
+
+  private placeMarkers(view: Viewport): void {
+    const placed = this.placedFor;
+    if (placed && placed.zoom === view.zoom) {
+      const from = viewportOrigin(placed);
+      const to = viewportOrigin(view);
+      this.markerLayer.style.transform = `translate(${Math.round(from.x - to.x)}px, ${Math.round(from.y - to.y)}px)`;
+      this.dragged?.placeAt(toScreen(this.dragged.point, placed));
+      return;
+    }
+    this.placedFor = view;
+    this.markerLayer.style.transform = '';
+    for (const marker of this.overlays) {
+      if (!this.unplaced.has(marker)) {
+        marker.placeAt(toScreen(marker.point, view));
+      }
+    }
   }
 
   private drawBase(view: Viewport): void {
@@ -316,7 +423,7 @@ export class BrowserMapView implements MapView {
   private panBy(dx: number, dy: number): void {
     const world = project(this.center, this.shownZoom);
     this.center = unproject({ x: world.x - dx, y: world.y - dy }, this.shownZoom);
-    this.render();
+    this.redraw();
   }
 
   private markerFor(target: EventTarget | null): BrowserMarker | null {
@@ -355,13 +462,14 @@ export class BrowserMapView implements MapView {
       const at = toScreen(this.dragged.point, this.viewport());
       this.dragGrab = { x: grab.x - at.x, y: grab.y - at.y };
       this.dragged.setDragging(true);
+      this.attach(this.dragged);
     }
   }
 
   private dragTo(pixel: Pixel): void {
     if (this.dragged) {
       this.dragged.moveTo(fromScreen({ x: pixel.x - this.dragGrab.x, y: pixel.y - this.dragGrab.y }, this.viewport()));
-      this.render();
+      this.redraw();
     }
   }
 
@@ -370,6 +478,7 @@ export class BrowserMapView implements MapView {
     this.dragged = null;
     if (marker) {
       marker.setDragging(false);
+      this.attach(marker);
       marker.dragEnded();
     }
   }
@@ -383,7 +492,7 @@ export class BrowserMapView implements MapView {
   private pinchTo(scale: number, middle: Pixel): void {
     this.shownZoom = clampZoom(this.pinchZoom + Math.log2(scale));
     this.center = centerKeeping(this.pinchPoint, middle, this.viewport());
-    this.render();
+    this.redraw();
   }
 
   /** Zooms to a level keeping the map point under `anchor` in place; glides when continuous zoom is on. */

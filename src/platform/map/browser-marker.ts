@@ -30,28 +30,36 @@ function iconElement(doc: Document, icon: MapIcon): HTMLElement {
 
 /** A marker of the browser map; the map view places it and feeds it taps and drags. */
 export class BrowserMarker implements MapMarker {
-  readonly element: HTMLElement;
-  private readonly picture: HTMLElement;
-  private readonly shadow: HTMLElement;
   private current: MapPoint;
   private readonly taps = listenerSet<[]>();
   private readonly dragEnds = listenerSet<[MapPoint]>();
+  private readonly bounceChanges = listenerSet<[]>();
+  private bouncingNow = false;
+  private built: HTMLElement | null = null;
 
   constructor(
-    doc: Document,
+    private readonly doc: Document,
     point: MapPoint,
     private readonly options: MarkerOptions,
   ) {
     this.current = { longitude: point.longitude, latitude: point.latitude };
-    this.element = doc.createElement('div');
-    this.element.className = 'hl-map-marker';
-    this.picture = iconElement(doc, options.icon);
-    this.shadow = doc.createElement('div');
-    this.shadow.className = 'hl-map-marker-shadow';
-    this.element.append(this.picture, this.shadow);
+  }
+
+  /** Built when the map first shows the marker, so a batch of hundreds costs nothing up front. */
+  get element(): HTMLElement {
+    return (this.built ??= this.build());
+  }
+
+  private build(): HTMLElement {
+    const element = this.doc.createElement('div');
+    element.className = 'hl-map-marker';
+    const shadow = this.doc.createElement('div');
+    shadow.className = 'hl-map-marker-shadow';
     const anchor = this.anchor;
-    this.shadow.style.left = `${anchor.x}px`;
-    this.shadow.style.top = `${anchor.y}px`;
+    shadow.style.left = `${anchor.x}px`;
+    shadow.style.top = `${anchor.y}px`;
+    element.append(iconElement(this.doc, this.options.icon), shadow);
+    return element;
   }
 
   get point(): MapPoint {
@@ -68,8 +76,20 @@ export class BrowserMarker implements MapMarker {
     return icon.anchor ?? { x: icon.size.width / 2, y: icon.size.height / 2 };
   }
 
+  get bouncing(): boolean {
+    return this.bouncingNow;
+  }
+
+  /** The map bounces all bouncing markers together, so it moves this one among them. */
   setBouncing(bouncing: boolean): void {
-    this.picture.classList.toggle('hl-map-bouncing', bouncing);
+    if (this.bouncingNow !== bouncing) {
+      this.bouncingNow = bouncing;
+      this.bounceChanges.emit();
+    }
+  }
+
+  onBounceChange(listener: () => void): StopListening {
+    return this.bounceChanges.add(listener);
   }
 
   onTap(listener: () => void): StopListening {

@@ -36,8 +36,9 @@ const CSS = `
   transition: transform 0.15s ease-out;
   -webkit-user-drag: none;
 }
-.hl-map-marker-icon.hl-map-bouncing { animation: hl-map-bounce 1.1s ease-in-out infinite; }
-.hl-map-marker.hl-map-raised .hl-map-marker-icon { animation: none; transform: translateY(-16px); }
+/* One layer moves every bouncing marker at once: the compositor runs it, and idle frames cost nothing however many there are. */
+.hl-map-bounce { animation: hl-map-bounce 1.1s ease-in-out infinite; will-change: transform; }
+.hl-map-marker.hl-map-raised .hl-map-marker-icon { transform: translateY(-16px); }
 .hl-map-marker-shadow {
   position: absolute;
   width: 10px;

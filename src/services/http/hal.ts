@@ -4,6 +4,12 @@ export interface HalCollection<T> {
   total_items: number;
 }
 
+/** The first record under a list key, or null when the answer holds none, the key missing included. */
+export function halFirst<T>(answer: unknown, listKey: string): T | null {
+  const list = (answer as Partial<HalCollection<T>> | null)?._embedded?.[listKey];
+  return Array.isArray(list) && list.length > 0 ? list[0] : null;
+}
+
 /** The records under a list key; an answer without that key is a failure, never an empty list. */
 export function halList<T>(answer: unknown, listKey: string): T[] {
   const embedded = (answer as Partial<HalCollection<T>> | null)?._embedded;

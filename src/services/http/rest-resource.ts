@@ -1,4 +1,5 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
+import { inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { ApiError } from './api-error';
@@ -10,8 +11,25 @@ export function resourceUrl(name: string): string {
 }
 
 /**
+ * How a resource's failures reach its caller: as one `ApiErrorRecord` (`records`), or as they
+ * came (`raw`), for the few clients whose callers read the failure of the request itself.
+ */
+export type FailureForm = 'records' | 'raw';
+
+export interface ResourceOptions {
+  /** The key of the list under `_embedded`; the resource's name when not given. */
+  listKey?: string;
+  failures?: FailureForm;
+}
+
+/** A client's resource by its name, wired to the app's HTTP client; call it where `inject` works. */
+export function restResource(name: string, options: ResourceOptions = {}): RestResource {
+  return new RestResource(inject(HttpClient), inject(ApiError), name, options.listKey, options.failures);
+}
+
+/**
  * One server resource: its address, built once, and the REST verbs on it.
- * Every failure, an answer without the list key included, becomes an `ApiErrorRecord`.
+ * Every failure, an answer without the list key included, reaches the caller in the resource's failure form.
  */
 export class RestResource {
   readonly url: string;
@@ -21,6 +39,7 @@ export class RestResource {
     private readonly apiError: ApiError,
     name: string,
     private readonly listKey: string = name,
+    private readonly failures: FailureForm = 'records',
   ) {
     this.url = resourceUrl(name);
   }
@@ -43,8 +62,8 @@ export class RestResource {
     return this.wrap(this.http.get<T>(this.recordUrl(id) + query));
   }
 
-  create<T>(body: unknown, query = ''): Observable<T> {
-    return this.wrap(this.http.post<T>(this.url + query, body));
+  create<T>(body: unknown, query = '', context?: HttpContext): Observable<T> {
+    return this.wrap(this.http.post<T>(this.url + query, body, { context }));
   }
 
   patch<T>(id: number | string, fields: unknown): Observable<T> {
@@ -70,6 +89,6 @@ export class RestResource {
   }
 
   private wrap<T>(call: Observable<T>): Observable<T> {
-    return call.pipe(catchError((failure) => this.apiError.handleError(failure)));
+    return this.failures === 'raw' ? call : call.pipe(catchError((failure) => this.apiError.handleError(failure)));
   }
 }

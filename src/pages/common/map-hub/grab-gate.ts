@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
-import { AppState } from '../../services/app-state';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import { MapPoi } from '../../services/models/map-poi';
-import { hasPassed } from '../../services/models/member';
-import { PageHandle } from '../../shell/page-handle';
+import { AppState } from '../../../services/app-state';
+import { AuthService } from '../../../services/auth.service';
+import { CommonService } from '../../../services/common.service';
+import { MapPoi } from '../../../services/models/map-poi';
+import { hasPassed } from '../../../services/models/member';
+import { PageHandle } from '../../../shell/page-handle';
 import { GrabTarget } from './map-hub-modes';
 
 export const NOT_CERTIFIED_TEXT = '您未通过工人认证，现在认证';

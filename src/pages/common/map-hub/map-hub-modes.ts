@@ -1,5 +1,5 @@
-import { MapPoint } from '../../platform/map-control';
-import { Coords, Subsite } from '../../services/models/place';
+import { MapPoint } from '../../../platform/map-control';
+import { Coords, Subsite } from '../../../services/models/place';
 
 /** How the map hub was opened: by a home tile, or as the root of the tab 附近 or 抢单. */
 export type MapPageType = 'POST_JOB' | 'FIND_JOB' | 'FIND_WORK' | 'FIND_ENTERTAINMENT' | 'FIND_HOME' | 'NEARBY' | 'GRAB';

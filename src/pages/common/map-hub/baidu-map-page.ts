@@ -1,19 +1,30 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { AppPlatform } from '../../platform/app-platform';
-import { MapControl, MapIcon, MapPoint, MapView } from '../../platform/map-control';
-import { MediaPlayer } from '../../platform/media-player';
-import { AppConstants } from '../../services/app-constants';
-import { AppState } from '../../services/app-state';
-import { CommonService } from '../../services/common.service';
-import { MapService } from '../../services/map.service';
-import { Category } from '../../services/models/category';
-import { MapPoi, MapSearchAnswer, answerPois } from '../../services/models/map-poi';
-import { injectPageHandle } from '../../shell/page-handle';
-import { FIRST_TAB, TabsService } from '../../shell/tabs.service';
+import { AppPlatform } from '../../../platform/app-platform';
+import { MapControl, MapIcon, MapPoint, MapView } from '../../../platform/map-control';
+import { MediaPlayer } from '../../../platform/media-player';
+import { AppConstants } from '../../../services/app-constants';
+import { resourceUrl } from '../../../services/http/rest-resource';
+import { AppState } from '../../../services/app-state';
+import { CommonService } from '../../../services/common.service';
+import { MapService } from '../../../services/map.service';
+import { Category } from '../../../services/models/category';
+import { MapPoi, MapSearchAnswer, answerPois } from '../../../services/models/map-poi';
+import { injectPageHandle } from '../../../shell/page-handle';
+import { FIRST_TAB, TabsService } from '../../../shell/tabs.service';
 import { announcementEntry } from './announcement-sentences';
 import { GrabGate } from './grab-gate';
 import { Announcer } from './announcer';
@@ -76,7 +87,7 @@ export class BaiduMapPage implements OnInit, OnDestroy {
 
   readonly announcer = new Announcer({
     player: inject(MediaPlayer),
-    speechUrl: AppConstants.apiBaseUrl + '/speech',
+    speechUrl: resourceUrl('speech'),
     silent: () => this.platform.is('mobileweb'),
     showItem: (item) => this.centreOn(poiPoint(item)),
   });
@@ -86,6 +97,8 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   private positionWatch: Subscription | null = null;
   /** The point search in flight; a newer load replaces it, so a late answer never doubles the markers. */
   private pointsLoad: Subscription | null = null;
+  /** True from entering until leaving: only a shown screen reads aloud. */
+  private readonly shown = signal(false);
 
   constructor() {
     addIcons({ chevronBack });
@@ -99,7 +112,8 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.announcer.dispose();
+    this.shown.set(false);
+    this.announcer.stopRead();
     this.positionWatch?.unsubscribe();
     this.pointsLoad?.unsubscribe();
     this.map?.destroy();
@@ -107,6 +121,7 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.shown.set(true);
     if (!this.mapInited) {
       this.loadMap();
       return;
@@ -116,6 +131,7 @@ export class BaiduMapPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown.set(false);
     this.stopRead();
   }
 
@@ -168,7 +184,10 @@ export class BaiduMapPage implements OnInit, OnDestroy {
             : this.createMessage(poi.title, poi.address, this.texts.grab, () => void this.grabOrder(poi));
           this.addMarker(poi, promotion ? PROMOTION_ICON : JOB_ICON, message);
         }
-        this.readContent();
+        // An answer that arrives after the member has left only updates the markers.
+        if (this.shown()) {
+          this.readContent();
+        }
       },
     );
   }
@@ -177,12 +196,18 @@ export class BaiduMapPage implements OnInit, OnDestroy {
     return infoWindowContent(this.host.ownerDocument, title, address, buttonText, action);
   }
 
-  async grabOrder(item: MapPoi): Promise<void> {
+  /** Grabs an item into the order screen of its kind, by default the screen's current type. */
+  async grabOrder(item: MapPoi, categoryType = this.categoryType()): Promise<void> {
     this.stopRead();
-    const target = grabTarget(this.pageType(), this.categoryType());
+    const target = grabTarget(this.pageType(), categoryType);
     if (target) {
       await this.doGrabOrder(item, target);
     }
+  }
+
+  /** The footer's item may still be one of the type shown before: it goes by its own type where it has one. */
+  protected grabFooterItem(item: MapPoi): Promise<void> {
+    return this.grabOrder(item, item.content_type ?? this.categoryType());
   }
 
   doGrabOrder(item: MapPoi, page: GrabTarget): Promise<void> {

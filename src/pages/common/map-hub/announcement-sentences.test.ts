@@ -1,4 +1,4 @@
-import { MapPoi } from '../../services/models/map-poi';
+import { MapPoi } from '../../../services/models/map-poi';
 import { EMPTY_INTRO_TEXT, INTRO_TEXT, announcementEntry, announcementSentence, introText, speechAddress } from './announcement-sentences';
 
 const poi = (fields: Partial<MapPoi>): MapPoi => ({

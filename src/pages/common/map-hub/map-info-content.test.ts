@@ -1,4 +1,4 @@
-import { MapPoi } from '../../services/models/map-poi';
+import { MapPoi } from '../../../services/models/map-poi';
 import { infoWindowContent, workerHeading } from './map-info-content';
 
 describe('info window content', () => {

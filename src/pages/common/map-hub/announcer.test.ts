@@ -1,5 +1,5 @@
-import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
-import { MapPoi } from '../../services/models/map-poi';
+import { MediaPlayer, PlayerAudio } from '../../../platform/media-player';
+import { MapPoi } from '../../../services/models/map-poi';
 import { announcementEntry } from './announcement-sentences';
 import { Announcer } from './announcer';
 
@@ -147,18 +147,19 @@ describe('Announcer', () => {
     expect(player.created).toHaveLength(2);
   });
 
-  it('the second stop, 100 ms later, stops an audio that became current in between', () => {
+  it('a list read at once after a stop plays on from its intro', () => {
     const { announcer, player } = setUp([item(1)]);
+    announcer.readContent();
+    const before = player.last;
     announcer.stopRead();
     vi.advanceTimersByTime(50);
     announcer.readContent();
     const intro = player.last;
-    vi.advanceTimersByTime(49);
+    vi.advanceTimersByTime(5000);
     expect(intro.calls).toEqual(['play']);
-    vi.advanceTimersByTime(1);
-    expect(intro.calls).toEqual(['play', 'stop', 'release']);
+    before.end();
     intro.end();
-    expect(player.created).toHaveLength(1);
+    expect(player.texts).toEqual(['准备播报', '准备播报', sentence(item(1))]);
   });
 
   it('a new list after two full passes starts again from the intro with two passes', () => {

@@ -1,4 +1,4 @@
-import { Subsite } from '../../services/models/place';
+import { Subsite } from '../../../services/models/place';
 import { categoryDetailPage, filteredTitle, grabTarget, isPromotionType, mapCentre, mapHubMode } from './map-hub-modes';
 
 describe('map hub modes', () => {

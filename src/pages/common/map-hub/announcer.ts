@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
-import { MapPoi } from '../../services/models/map-poi';
+import { MediaPlayer, PlayerAudio } from '../../../platform/media-player';
+import { MapPoi } from '../../../services/models/map-poi';
 import { AnnouncementEntry, introText, speechAddress } from './announcement-sentences';
 
 export interface AnnouncerSetup {
@@ -13,13 +13,11 @@ export interface AnnouncerSetup {
   showItem: (item: MapPoi) => void;
 }
 
-/** Delay of the second stop, which catches an audio that became current just after the first. */
-const SECOND_STOP_MS = 100;
-
 /**
  * Reads a list of found items aloud: an intro, then every item's sentence, twice through the
  * list, with a pause after each sentence. One reading runs at a time; only the end notice of the
- * current audio moves it on, so a stopped or replaced audio can never restart it.
+ * current audio moves it on, so a stopped or replaced audio can never restart it, and a stop
+ * (audio stopped, pause cancelled) leaves nothing behind that could speak later.
  */
 export class Announcer {
   readonly maxReadCount = 2;
@@ -31,7 +29,6 @@ export class Announcer {
 
   private mediaObject: PlayerAudio | null = null;
   private readTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly secondStops = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly setup: AnnouncerSetup) {}
 
@@ -78,20 +75,6 @@ export class Announcer {
   stopRead(): void {
     this.stopCurrent();
     this.cancelPause();
-    const secondStop = setTimeout(() => {
-      this.secondStops.delete(secondStop);
-      this.stopCurrent();
-    }, SECOND_STOP_MS);
-    this.secondStops.add(secondStop);
-  }
-
-  /** Ends everything for good, when the screen goes away. */
-  dispose(): void {
-    this.stopRead();
-    for (const pending of this.secondStops) {
-      clearTimeout(pending);
-    }
-    this.secondStops.clear();
   }
 
   private play(text: string, afterEnd: () => void): void {

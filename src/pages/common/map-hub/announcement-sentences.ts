@@ -1,4 +1,4 @@
-import { MapPoi } from '../../services/models/map-poi';
+import { MapPoi } from '../../../services/models/map-poi';
 
 /** One item of the announcement list, in the order of the answer (nearest first). */
 export interface AnnouncementEntry {

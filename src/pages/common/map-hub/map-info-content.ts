@@ -1,4 +1,4 @@
-import { MapPoi } from '../../services/models/map-poi';
+import { MapPoi } from '../../../services/models/map-poi';
 
 /**
  * The content of a marker's info window: the title as heading, the address, and a centred line

@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, take } from 'rxjs';
-import { fakeLoading } from '../../testing/fake-loading';
-import { AppPlatform } from '../../platform/app-platform';
-import { DeviceFix } from '../../platform/geolocation';
-import { MapControl, MapMarker, MapPoint, MapView } from '../../platform/map-control';
-import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
-import { AppState } from '../../services/app-state';
-import { AuthService } from '../../services/auth.service';
-import { CommonService } from '../../services/common.service';
-import { MapService } from '../../services/map.service';
-import { CoordConversionAnswer, MapPoi, MapSearchAnswer } from '../../services/models/map-poi';
-import { Member } from '../../services/models/member';
-import { PageNavigator } from '../../shell/page-navigator';
-import { TabsService } from '../../shell/tabs.service';
+import { fakeLoading } from '../../../testing/fake-loading';
+import { AppPlatform } from '../../../platform/app-platform';
+import { DeviceFix } from '../../../platform/geolocation';
+import { MapControl, MapMarker, MapPoint, MapView } from '../../../platform/map-control';
+import { MediaPlayer, PlayerAudio } from '../../../platform/media-player';
+import { AppState } from '../../../services/app-state';
+import { AuthService } from '../../../services/auth.service';
+import { CommonService } from '../../../services/common.service';
+import { MapService } from '../../../services/map.service';
+import { CoordConversionAnswer, MapPoi, MapSearchAnswer } from '../../../services/models/map-poi';
+import { Member } from '../../../services/models/member';
+import { PageNavigator } from '../../../shell/page-navigator';
+import { TabsService } from '../../../shell/tabs.service';
 import { BaiduMapPage } from './baidu-map-page';
 
 interface FakeMarker extends MapMarker {
@@ -72,6 +72,9 @@ describe('BaiduMapPage', () => {
   let fixes: Subject<DeviceFix>;
   let conversions: Subject<CoordConversionAnswer>[];
   let signedIn: boolean;
+  /** True for the installed app, where the hub reads aloud; false for a web page in a phone browser. */
+  let installed: boolean;
+  let spoken: string[];
   const navigator = { present: vi.fn(), push: vi.fn(async () => true) };
   const loading = fakeLoading();
   const common = {
@@ -118,8 +121,16 @@ describe('BaiduMapPage', () => {
         { provide: AuthService, useValue: { isLogined: () => signedIn } },
         { provide: PageNavigator, useValue: navigator },
         { provide: TabsService, useValue: tabs },
-        { provide: AppPlatform, useValue: { is: () => true } },
-        { provide: MediaPlayer, useValue: { create: (): PlayerAudio => ({ play() {}, stop() {}, release() {}, onEnded: () => () => undefined }) } },
+        { provide: AppPlatform, useValue: { is: (name: string) => name !== 'mobileweb' || !installed } },
+        {
+          provide: MediaPlayer,
+          useValue: {
+            create: (url: string): PlayerAudio => {
+              spoken.push(new URL(url).searchParams.get('text') ?? '');
+              return { play() {}, stop() {}, release() {}, onEnded: () => () => undefined };
+            },
+          },
+        },
       ],
     });
     TestBed.inject(AppState).member.set(member);
@@ -146,6 +157,8 @@ describe('BaiduMapPage', () => {
     conversions = [];
     fixes = new Subject<DeviceFix>();
     signedIn = false;
+    installed = false;
+    spoken = [];
     vi.clearAllMocks();
   });
   afterEach(() => document.body.replaceChildren());
@@ -260,6 +273,35 @@ describe('BaiduMapPage', () => {
     searches[1].answer.next(answer(poi(7, { content_type: 5 })));
     await page.grabOrder(poi(7, { content_type: 5 }));
     expect(navigator.present).toHaveBeenCalledWith('WorkOrderMapPage', { mapJob: poi(7, { content_type: 5 }), isWorker: true });
+  });
+
+  it('an answer that arrives after the member left marks the map and reads nothing; back on screen it reads', async () => {
+    installed = true;
+    const { page } = await open(grab);
+    page.ionViewWillLeave();
+    searches[0].answer.next(answer(poi(1), poi(2)));
+    expect(view.shown).toHaveLength(2);
+    expect(spoken).toEqual([]);
+
+    page.ionViewDidEnter();
+    searches[1].answer.next(answer(poi(1)));
+    expect(spoken).toEqual(['准备播报']);
+  });
+
+  it('the footer grabs its item as the kind it is, also after the switch to the other type', async () => {
+    signedIn = true;
+    const member = { id: 1, user: { id: 1, nickname: '' }, data: { worker: { id: 3, name: '王', status: 1 } } } as Member;
+    const { page, host, fixture } = await open(grab, member);
+    searches[0].answer.next(answer(poi(1)));
+    page.announcer.currentReadItem.set(poi(1));
+    page.selectCategoryType(5);
+    searches[1].answer.next(answer(poi(7, { content_type: 5 })));
+    fixture.detectChanges();
+    expect(host.querySelector('.hub-current')!.textContent).toContain('工单1');
+
+    (host.querySelector('.hub-current-action ion-button') as HTMLElement).click();
+    await settle();
+    expect(navigator.present).toHaveBeenCalledWith('JobOrderMapPage', { mapJob: poi(1), isWorker: true });
   });
 
   it('a home tile screen has the framework back control, no "返回" and no "列表"', async () => {

@@ -1,0 +1,57 @@
+import { EnvironmentInjector, Injectable, Injector, ProviderToken, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/**
+ * The kit's overlay controllers (dialogs, progress, messages, modals, popovers), each fetched
+ * with its overlay's code on first use: the first screen shows none of them, so none of them is
+ * part of the first download.
+ */
+@Injectable({ providedIn: 'root' })
+export class KitOverlays {
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly made = new Map<Type<unknown>, unknown>();
+  private loadingsAsked = false;
+
+  alerts(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
+  }
+
+  loadings(): Promise<LoadingController> {
+    this.loadingsAsked = true;
+    return import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController));
+  }
+
+  /** The loading controller only once one has been asked for: before that no loading overlay can be open. */
+  loadingsInUse(): Promise<LoadingController | null> {
+    return this.loadingsAsked ? this.loadings() : Promise.resolve(null);
+  }
+
+  toasts(): Promise<ToastController> {
+    return import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController));
+  }
+
+  modals(): Promise<ModalController> {
+    return import('@ionic/angular/modal-controller').then(({ ModalController }) => this.provided(ModalController));
+  }
+
+  popovers(): Promise<PopoverController> {
+    return import('@ionic/angular/popover-controller').then(({ PopoverController }) => this.provided(PopoverController));
+  }
+
+  /** The app's own instance when one is provided (tests provide fakes), else one made once beside the app's injector. */
+  private provided<T>(controller: Type<T> & ProviderToken<T>): T {
+    const given = this.environment.get(controller, null);
+    if (given) {
+      return given;
+    }
+    if (!this.made.has(controller)) {
+      this.made.set(controller, createEnvironmentInjector([controller], this.environment).get(controller));
+    }
+    return this.made.get(controller) as T;
+  }
+}
