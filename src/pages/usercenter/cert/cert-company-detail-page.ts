@@ -16,7 +16,7 @@ import { TransferError } from '../../../platform/file-transfer';
 import { AppState } from '../../../services/app-state';
 import { CommonService } from '../../../services/common.service';
 import { CompanyService } from '../../../services/company.service';
-import { ApiErrorRecord } from '../../../services/http/api-error-record';
+import { failureDetail } from '../../../services/http/api-error-record';
 import { MediaService } from '../../../services/media.service';
 import { Company } from '../../../services/models/company';
 import { CertificationSummary } from '../../../services/models/member';
@@ -83,8 +83,7 @@ export class CertCompanyDetailPage implements OnInit {
         return this.doPost();
       });
     } catch (failure) {
-      const shown = (failure as TransferError).exception ?? (failure as ApiErrorRecord).detail;
-      await this.common.showToast(shown || this.texts.failed);
+      await this.common.showToast((failure as TransferError | null)?.exception || failureDetail(failure, this.texts.failed));
       return;
     }
     // Submitting again from here replaces the record just saved instead of applying twice.

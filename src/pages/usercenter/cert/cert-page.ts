@@ -16,7 +16,7 @@ import { AuthService } from '../../../services/auth.service';
 import { Checkout, CheckoutOutcome } from '../../../services/checkout/checkout';
 import { CommonService } from '../../../services/common.service';
 import { ContractService } from '../../../services/contract.service';
-import { ApiErrorRecord } from '../../../services/http/api-error-record';
+import { failureDetail } from '../../../services/http/api-error-record';
 import { PromotionContract } from '../../../services/models/promotion';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { becomePromotion, offerCompanyCertification } from './become-promotion';
@@ -105,7 +105,7 @@ export class CertPage {
     try {
       answer = await this.common.underLoading(() => firstValueFrom(this.contracts.getContracts(company.id)));
     } catch (failure) {
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.failed);
+      await this.common.showToast(failureDetail(failure, this.texts.failed));
       return;
     }
     const first = answer?.total_items ? answer._embedded?.['promotioncontract']?.[0] : undefined;

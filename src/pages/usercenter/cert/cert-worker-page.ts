@@ -26,7 +26,7 @@ import { TransferError } from '../../../platform/file-transfer';
 import { AppConstants } from '../../../services/app-constants';
 import { AppState } from '../../../services/app-state';
 import { CommonService } from '../../../services/common.service';
-import { ApiErrorRecord } from '../../../services/http/api-error-record';
+import { failureDetail } from '../../../services/http/api-error-record';
 import { MediaService } from '../../../services/media.service';
 import { Category } from '../../../services/models/category';
 import { IdCardOcrResult } from '../../../services/models/id-card-ocr';
@@ -211,8 +211,7 @@ export class CertWorkerPage implements OnInit {
     try {
       saved = await this.common.underLoading(async () => this.doPost(await this.uploadMedia(body)));
     } catch (failure) {
-      const shown = (failure as TransferError).exception ?? (failure as ApiErrorRecord).detail;
-      await this.common.showToast(shown || this.texts.failed);
+      await this.common.showToast((failure as TransferError | null)?.exception || failureDetail(failure, this.texts.failed));
       return;
     }
     await this.afterPost(saved);
