@@ -195,15 +195,18 @@ describe('overlays', () => {
     expect(frames.size).toBe(0);
   });
 
-  it('puts every marker on in one frame where placing them takes no time', () => {
+  it('adds at most a hundred markers a frame even where placing them takes no time, as the browser still lays them out', () => {
     const clock = vi.spyOn(window.performance, 'now').mockReturnValue(1000);
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 250; i++) {
       map.addMarker(map.createMarker({ longitude: HEFEI.longitude + i * 1e-5, latitude: HEFEI.latitude }, { icon: JOB_ICON }));
     }
-    nextFrame();
+    const shown: number[] = [];
+    while (frames.size > 0) {
+      nextFrame();
+      shown.push(markerElements().length);
+    }
     clock.mockRestore();
-    expect(markerElements()).toHaveLength(200);
-    expect(frames.size).toBe(0);
+    expect(shown).toEqual([100, 200, 250]);
   });
 
   it('bounces on request, all bouncing markers on one moving layer, and none while dragged', () => {

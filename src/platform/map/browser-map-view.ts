@@ -33,6 +33,8 @@ const AUTO_PAN_MARGIN = 10;
 const PLACING_MS_PER_FRAME = 30;
 /** Markers placed between looks at the clock. */
 const PLACING_STEP = 25;
+/** The most markers one frame adds, however fast the script runs: laying out and painting them costs too. */
+const MARKERS_PER_FRAME = 100;
 /** Shown only until the screen centres its map. */
 const DEFAULT_CENTER: MapPoint = { longitude: 116.404, latitude: 39.915 };
 const DEFAULT_ZOOM = 12;
@@ -334,7 +336,7 @@ export class BrowserMapView implements MapView {
     const until = clock.now() + PLACING_MS_PER_FRAME;
     let placed = 0;
     for (const marker of this.unplaced) {
-      if (placed > 0 && placed % PLACING_STEP === 0 && clock.now() >= until) {
+      if (placed === MARKERS_PER_FRAME || (placed > 0 && placed % PLACING_STEP === 0 && clock.now() >= until)) {
         break;
       }
       this.unplaced.delete(marker);
