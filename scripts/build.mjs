@@ -1,9 +1,10 @@
 // The production build, then the first screen's chunk preloads in its start page and
 // compressed copies of its text files for the stand-in server. Extra arguments go to
 // `ng build`; the build's stats are kept only when asked for (the benchmark reads them).
-import { rmSync } from 'node:fs';
+// The build fails when a page has slipped into the initial chunks.
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+import { addFirstScreenPreloads, pagesInInitialChunks } from './first-screen-preloads.mjs';
 import { precompress } from './precompress.mjs';
 import { repoRoot, run } from './run-step.mjs';
 
@@ -13,6 +14,12 @@ const keepStats = args.includes('--stats-json');
 
 const code = await run('npx', ['ng', 'build', ...args, ...(keepStats ? [] : ['--stats-json'])]);
 if (code !== 0) process.exit(code);
+const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
+const eagerPages = pagesInInitialChunks(stats.outputs);
+if (eagerPages.length > 0) {
+  console.error(`Pages in the initial chunks (import them only through the page registry):\n  ${eagerPages.join('\n  ')}`);
+  process.exit(1);
+}
 const preloaded = addFirstScreenPreloads(outputDir);
 if (!keepStats) rmSync(join(outputDir, 'stats.json'));
 console.log(`Preloaded ${preloaded.length} first-screen chunks; precompressed ${precompress(outputDir)} files`);

@@ -45,6 +45,18 @@ export function firstScreenChunks(outputs) {
   return [...initialChunks, ...[...staticClosure(outputs, lazy, initial)].sort()];
 }
 
+/** Page sources that ended up in the initial chunks: every page is to be loaded when first opened. */
+export function pagesInInitialChunks(outputs) {
+  const initial = staticClosure(outputs, Object.keys(outputs).filter(isEntry));
+  const pages = new Set();
+  for (const chunk of initial) {
+    for (const source of Object.keys(outputs[chunk]?.inputs ?? {})) {
+      if (source.startsWith('src/pages/')) pages.add(source);
+    }
+  }
+  return [...pages].sort();
+}
+
 /** Writes the missing links before </body>, after the start page's own scripts; gives the chunks it linked. */
 export function addFirstScreenPreloads(outputDir) {
   const { outputs } = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
