@@ -12,7 +12,9 @@ const outputDir = join(repoRoot, 'dist', 'app');
 const args = process.argv.slice(2);
 const keepStats = args.includes('--stats-json');
 
-const code = await run('npx', ['ng', 'build', ...args, ...(keepStats ? [] : ['--stats-json'])]);
+// Merging the many small shared chunks saves round trips: a phone fetches six at a time over HTTP/1.1.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const code = await run('npx', ['ng', 'build', ...args, ...(keepStats ? [] : ['--stats-json'])], { env });
 if (code !== 0) process.exit(code);
 const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
 const eagerPages = pagesInInitialChunks(stats.outputs);

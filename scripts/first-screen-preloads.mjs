@@ -37,7 +37,10 @@ export function firstScreenChunks(outputs) {
   const entries = Object.keys(outputs).filter(isEntry);
   const initial = staticClosure(outputs, entries);
   const lazy = FIRST_SCREEN_SOURCES.map((source) => {
-    const chunk = Object.keys(outputs).find((file) => outputs[file].entryPoint === source);
+    // Merged chunks name no entry point of their own: the chunk is then the one holding the source.
+    const chunk =
+      Object.keys(outputs).find((file) => outputs[file].entryPoint === source) ??
+      Object.keys(outputs).find((file) => file.endsWith('.js') && source in (outputs[file].inputs ?? {}));
     if (!chunk) throw new Error(`no chunk of its own for ${source}: has it moved?`);
     return chunk;
   });
