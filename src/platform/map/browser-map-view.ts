@@ -27,8 +27,8 @@ const INFO_WINDOW_GAP = 2;
 const AUTO_PAN_MARGIN = 10;
 /**
  * Script time one frame may spend putting new markers on the map: hundreds arrive at once, and
- * no frame should wait for all of them on a slow phone, while a fast one places them all at once.
- * The browser then lays out and paints what a frame added, so fewer, larger slices finish sooner.
+ * no frame should wait for all of them on a slow phone. The browser lays out and paints what each
+ * frame added, so a few large slices finish sooner than many small ones.
  */
 const PLACING_MS_PER_FRAME = 30;
 /** Markers placed between looks at the clock. */
