@@ -43,6 +43,8 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 export const MEDIA_ROOTS = [UPLOAD_DIR, join(import.meta.dirname, 'seed', 'media')];
 export const WORKER_GEOTABLE_ID = 1001;
 export const JOB_GEOTABLE_ID = 1002;
+/** The made-up operator's contacts for the about screen. */
+export const OPERATOR_CONTACTS = { siteUrl: 'https://www.helinbang.example.cn', weiboUrl: 'https://weibo.example.cn/helinbang', hotline: '400-860-0551' };
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -128,6 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         mapAk,
         workerGeotableId: WORKER_GEOTABLE_ID,
         jobGeotableId: JOB_GEOTABLE_ID,
+        ...OPERATOR_CONTACTS,
       };
       return withHeaders(json(settings), { 'Cache-Control': 'no-store' });
     }

@@ -5,14 +5,21 @@ import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
 import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
+import type { CompanyRow } from './records/company';
+import type { ContractRow } from './records/contract';
+import type { IdCardRow } from './records/idcard';
 import type { CategoryChargeRow, CategoryDetailRow, JobScopePriceRow } from './records/category-fees';
+import type { CommentRow } from './records/comment';
 import type { JobRow } from './records/job';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
+import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
+import type { WorkRow } from './records/work';
+import type { WorkerRow } from './records/worker';
 import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
@@ -33,11 +40,16 @@ export interface Tables {
   categorycharge: CategoryChargeRow;
   categorydetail: CategoryDetailRow;
   cjob: JobRow;
+  company: CompanyRow;
+  comment: CommentRow;
   coupon: CouponRow;
+  idcard: IdCardRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;
   member: MemberRow;
+  message: MessageRow;
   news: NewsRow;
+  promotioncontract: ContractRow;
   paymentorder: PaymentOrderRow;
   accountlog: AccountLogRow;
   sandboxtrade: SandboxTradeRow;
@@ -48,6 +60,8 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
+  work: WorkRow;
+  worker: WorkerRow;
   withdraw: WithdrawRow;
 }
 

@@ -78,6 +78,16 @@ export const AppConstants = {
   get jobGeotableId(): number {
     return current().jobGeotableId;
   },
+  /** The operator's contacts on the about screen. */
+  get siteUrl(): string {
+    return current().siteUrl ?? '';
+  },
+  get weiboUrl(): string {
+    return current().weiboUrl ?? '';
+  },
+  get hotline(): string {
+    return current().hotline ?? '';
+  },
 
   jobGroupId: 4,
   workGroupId: 5,

@@ -6,6 +6,10 @@ export interface DeploymentSettings {
   mapAk: string;
   workerGeotableId: number;
   jobGeotableId: number;
+  /** The operator's contacts shown on the about screen; empty when the deployment names none. */
+  siteUrl?: string;
+  weiboUrl?: string;
+  hotline?: string;
 }
 
 const REQUIRED: (keyof DeploymentSettings)[] = ['serverUrl', 'mapHost', 'mapAk', 'workerGeotableId', 'jobGeotableId'];
@@ -23,7 +27,13 @@ export function parseSettings(raw: unknown): DeploymentSettings {
     mapAk: String(doc['mapAk']),
     workerGeotableId: Number(doc['workerGeotableId']),
     jobGeotableId: Number(doc['jobGeotableId']),
+    ...optionalTexts(doc, ['siteUrl', 'weiboUrl', 'hotline']),
   };
+}
+
+function optionalTexts(doc: Record<string, unknown>, keys: (keyof DeploymentSettings)[]): Partial<DeploymentSettings> {
+  const present = keys.filter((key) => doc[key] !== undefined && doc[key] !== null);
+  return Object.fromEntries(present.map((key) => [key, String(doc[key])]));
 }
 
 /**
