@@ -70,6 +70,17 @@ export async function strokeWithFinger(page: Page, pad: Locator, points: [number
   await session.detach();
 }
 
+/**
+ * Taps until the screen is gone. A finger stroke that ends while still moving can leave Chromium a fling
+ * that swallows the next tap, so one tap after a stroke proves nothing on a busy machine.
+ */
+export async function tapUntilGone(page: Page, target: Locator, screen: string): Promise<void> {
+  await eventually(async () => {
+    await target.tap({ timeout: 2000 }).catch(() => undefined);
+    await page.locator(screen).waitFor({ state: 'detached', timeout: 2000 });
+  }, 15_000);
+}
+
 /** How many pixels of the pad carry ink. */
 export function inkedPixels(pad: Locator): Promise<number> {
   return pad.evaluate((canvas) => {

@@ -7,7 +7,7 @@ import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET } from './checkout-steps';
 import { SIGNED_OUT_START, expectToast, field, isDisabled, openSignIn, settle, signIn, skipBootAd, waitDisabled, waitShown } from './sign-in-steps';
 import {
   APPLICATION, COMPLETE, CONTRACT, POST_FORM, PREVIEW, RULES, SIGNATURE, TYPE_CHOOSER, adminList, choose, inkedPixels, pickDateTime, shown,
-  strokeWithFinger, strokeWithMouse,
+  strokeWithFinger, strokeWithMouse, tapUntilGone,
 } from './promotion-steps';
 
 const ZHAO = { mobile: '13600000000', password: '123456' };
@@ -100,8 +100,7 @@ describe('advertiser sign-up and posting', () => {
     await strokeWithFinger(page, pad, [[0.55, 0.5], [0.65, 0.3], [0.75, 0.6], [0.85, 0.35]]);
     assert.ok((await inkedPixels(pad)) > afterMouse, 'a finger draws too');
     await app.screenshot('promotion-signature-pad');
-    await shown(page, SIGNATURE).locator('ion-content ion-button', { hasText: '确定' }).tap();
-    await page.locator(SIGNATURE).waitFor({ state: 'detached' });
+    await tapUntilGone(page, shown(page, SIGNATURE).locator('ion-content ion-button', { hasText: '确定' }), SIGNATURE);
 
     const signature = contract.locator('.contract-signature');
     await signature.waitFor({ state: 'visible' });
