@@ -8,10 +8,12 @@ import cjob from './resources/cjob';
 import company from './resources/company';
 import contract from './resources/contract';
 import accountLog from './resources/account-log';
+import comment from './resources/comment';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
 import member from './resources/member';
+import message from './resources/message';
 import news from './resources/news';
 import payment from './resources/payment';
 import place from './resources/place';
@@ -21,6 +23,7 @@ import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
 import worker from './resources/worker';
+import work from './resources/work';
 import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
@@ -46,6 +49,9 @@ export const resourceModules: ResourceModule[] = [
   cjob,
   payment,
   accountLog,
+  message,
+  comment,
+  work,
   bank,
   withdraw,
 ];

@@ -4,8 +4,8 @@ import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { CONTRACT_OPERATOR, OPERATOR_CONTACTS } from './server';
 import { isOwnHost } from './lib/local-origin';
-import { CONTRACT_OPERATOR } from './server';
 import { PROBLEM_KEYS, useServer } from './test-support';
 
 const staticDir = mkdtempSync(join(tmpdir(), 'devserver-app-'));
@@ -43,6 +43,7 @@ describe('addresses and shapes', () => {
       workerGeotableId: 1001,
       jobGeotableId: 1002,
       operator: CONTRACT_OPERATOR,
+      ...OPERATOR_CONTACTS,
     });
   });
 

@@ -52,6 +52,8 @@ export const CONTRACT_OPERATOR = {
   bank: '中国建设银行合肥高新区支行',
   account: '3405 0161 8600 0000 0188',
 };
+/** The made-up operator's contacts for the about screen. */
+export const OPERATOR_CONTACTS = { siteUrl: 'https://www.helinbang.example.cn', weiboUrl: 'https://weibo.example.cn/helinbang', hotline: '400-860-0551' };
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -138,6 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         workerGeotableId: WORKER_GEOTABLE_ID,
         jobGeotableId: JOB_GEOTABLE_ID,
         operator: CONTRACT_OPERATOR,
+        ...OPERATOR_CONTACTS,
       };
       return withHeaders(json(settings), { 'Cache-Control': 'no-store' });
     }

@@ -9,15 +9,18 @@ import type { CompanyRow } from './records/company';
 import type { ContractRow } from './records/contract';
 import type { IdCardRow } from './records/idcard';
 import type { CategoryChargeRow, CategoryDetailRow, JobScopePriceRow } from './records/category-fees';
+import type { CommentRow } from './records/comment';
 import type { JobRow } from './records/job';
 import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
+import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
 import type { PromotionRow } from './records/promotion';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkerRow } from './records/worker';
+import type { WorkRow } from './records/work';
 import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
@@ -39,11 +42,13 @@ export interface Tables {
   categorydetail: CategoryDetailRow;
   cjob: JobRow;
   company: CompanyRow;
+  comment: CommentRow;
   coupon: CouponRow;
   idcard: IdCardRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;
   member: MemberRow;
+  message: MessageRow;
   news: NewsRow;
   promotion: PromotionRow;
   promotioncontract: ContractRow;
@@ -58,6 +63,7 @@ export interface Tables {
   user: UserRow;
   usercoupon: UserCouponRow;
   worker: WorkerRow;
+  work: WorkRow;
   withdraw: WithdrawRow;
 }
 

@@ -20,6 +20,7 @@ import {
   toFen,
   type MemberAccount,
 } from '../records/payment';
+import { CHECK_IN_NAME, checkIn } from './check-in';
 import { conflict, ownOrder, requireUnpaid } from './payment';
 import { creditRecharge } from './recharge-credit';
 
@@ -62,6 +63,7 @@ function addEntry(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ENTRY_FIELDS);
+  if (body['name'] === CHECK_IN_NAME && body['payment'] === undefined) return checkIn(ctx, member, body);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
   if (toInt(body['type']) === RECHARGE_CREDIT) return creditRecharge(ctx, member, body);
   return payByBalance(ctx, member, body);

@@ -81,6 +81,16 @@ export const AppConstants = {
   get operator(): OperatorDetails {
     return current().operator ?? operatorDetails(undefined);
   },
+  /** The operator's contacts on the about screen. */
+  get siteUrl(): string {
+    return current().siteUrl ?? '';
+  },
+  get weiboUrl(): string {
+    return current().weiboUrl ?? '';
+  },
+  get hotline(): string {
+    return current().hotline ?? '';
+  },
 
   jobGroupId: 4,
   workGroupId: 5,

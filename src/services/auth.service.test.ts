@@ -102,16 +102,19 @@ describe('AuthService', () => {
       expect(state.member()).toBeNull();
     });
 
-    it('a failed revocation keeps the member with an empty token', async () => {
+    it('a failed revocation still signs the phone out: no member, no token, the failure logged and passed on', async () => {
       storage.data.set(TOKEN_KEY, 'old-token');
       const state = TestBed.inject(AppState);
       state.member.set(member('') as Member);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const done = firstValueFrom(auth().loginOut()).catch((e: unknown) => e);
       await flushMicrotasks();
       http.expectOne('http://server.test/api/auth/revoke').flush({ status: 500, detail: '撤销失败' }, { status: 500, statusText: 'x' });
       expect(await done).toEqual(new ApiErrorRecord({ status: 500, detail: '撤销失败' }));
-      expect(state.member()).not.toBeNull();
+      expect(state.member()).toBeNull();
       expect(auth().token).toBe('');
+      expect(storage.data.get(TOKEN_KEY)).toBe('');
+      expect(warn).toHaveBeenCalledWith(expect.any(String), '撤销失败');
     });
   });
 

@@ -6,6 +6,7 @@ import { PageNavigator, NavParamsMap } from '../shell/page-navigator';
 import { AppState } from './app-state';
 import { DeviceStore } from './device-store';
 import { ApiError } from './http/api-error';
+import { ApiErrorRecord } from './http/api-error-record';
 import { halFirst } from './http/hal';
 import { typed, plainQuery } from './http/query';
 import { restResource } from './http/rest-resource';
@@ -45,7 +46,11 @@ export class AuthService {
     return this.members.create<Member>(body);
   }
 
-  /** Gives the token up: the local copies are emptied at once, the member when the server confirms. */
+  /**
+   * Gives the token up: the local copies are emptied at once, then the server revokes the old one.
+   * The phone is signed out either way: a failed revocation is logged and passed on, but never
+   * leaves a member shown as signed in without a token.
+   */
   loginOut(): Observable<unknown> {
     const oldToken = this.getToken();
     void this.saveToken('');
@@ -54,6 +59,11 @@ export class AuthService {
       switchMap((token) => this.revocation.create({ token: token ?? '' })),
       tap(() => this.state.member.set(null)),
       catchError((failure) => this.apiError.handleError(failure)),
+      catchError((record: ApiErrorRecord) => {
+        this.state.member.set(null);
+        console.warn('退出登录：服务器未能撤销令牌', record.detail);
+        return throwError(() => record);
+      }),
     );
   }
 

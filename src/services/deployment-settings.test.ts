@@ -7,6 +7,12 @@ describe('deployment settings', () => {
     expect(parseSettings(complete)).toEqual({ ...complete, serverUrl: 'https://api.example.cn', workerGeotableId: 7 });
   });
 
+  it('keeps the about screen\'s contacts when the deployment names them', () => {
+    const contacts = { siteUrl: 'https://www.example.cn', weiboUrl: 'https://weibo.example.cn/x', hotline: '400-000-0000' };
+    expect(parseSettings({ ...complete, ...contacts })).toMatchObject(contacts);
+    expect(parseSettings(complete)).not.toHaveProperty('hotline');
+  });
+
   it('names missing keys without showing any value', () => {
     expect(() => parseSettings({ ...complete, mapAk: '', jobGeotableId: undefined })).toThrow('mapAk, jobGeotableId');
     try {

@@ -8,6 +8,10 @@ export interface DeploymentSettings {
   jobGeotableId: number;
   /** The operator as party B of advertiser contracts. */
   operator?: OperatorDetails;
+  /** The operator's contacts shown on the about screen; empty when the deployment names none. */
+  siteUrl?: string;
+  weiboUrl?: string;
+  hotline?: string;
 }
 
 export interface OperatorDetails {
@@ -43,7 +47,13 @@ export function parseSettings(raw: unknown): DeploymentSettings {
     workerGeotableId: Number(doc['workerGeotableId']),
     jobGeotableId: Number(doc['jobGeotableId']),
     ...(doc['operator'] !== undefined ? { operator: operatorDetails(doc['operator']) } : {}),
+    ...optionalTexts(doc, ['siteUrl', 'weiboUrl', 'hotline']),
   };
+}
+
+function optionalTexts(doc: Record<string, unknown>, keys: (keyof DeploymentSettings)[]): Partial<DeploymentSettings> {
+  const present = keys.filter((key) => doc[key] !== undefined && doc[key] !== null);
+  return Object.fromEntries(present.map((key) => [key, String(doc[key])]));
 }
 
 /**

@@ -76,6 +76,53 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/usercenter/cert/cert-company-summary-page').then((m) => m.CertCompanySummaryPage),
   },
   {
+    name: 'UserCenterPage',
+    segment: 'usercenter',
+    load: () => import('../pages/usercenter/user-center-page').then((m) => m.UserCenterPage),
+  },
+  { name: 'ProfilePage', segment: 'profile', load: () => import('../pages/usercenter/profile-page').then((m) => m.ProfilePage) },
+  {
+    name: 'ProfileNicknamePage',
+    segment: 'profile.nickname',
+    load: () => import('../pages/usercenter/profile-nickname-page').then((m) => m.ProfileNicknamePage),
+  },
+  {
+    name: 'ProfileGenderPage',
+    segment: 'profile.gender',
+    load: () => import('../pages/usercenter/profile-gender-page').then((m) => m.ProfileGenderPage),
+  },
+  {
+    name: 'SystemConfigPage',
+    segment: 'systemconfig',
+    load: () => import('../pages/usercenter/system-config-page').then((m) => m.SystemConfigPage),
+  },
+  { name: 'AboutusPage', segment: 'aboutus', load: () => import('../pages/usercenter/aboutus-page').then((m) => m.AboutusPage) },
+  { name: 'RingtonePage', segment: 'ringtone', load: () => import('../pages/usercenter/ringtone-page').then((m) => m.RingtonePage) },
+  { name: 'OrderPage', segment: 'order', load: () => import('../pages/usercenter/order-page').then((m) => m.OrderPage) },
+  { name: 'OrderListPage', segment: 'order.list', load: () => import('../pages/usercenter/order-list-page').then((m) => m.OrderListPage) },
+  {
+    name: 'ComplaintOrderPage',
+    segment: 'complaint.order',
+    load: () => import('../pages/usercenter/complaint-order-page').then((m) => m.ComplaintOrderPage),
+  },
+  { name: 'MessagePage', segment: 'message', load: () => import('../pages/usercenter/message-page').then((m) => m.MessagePage) },
+  {
+    name: 'MessageListPage',
+    segment: 'message.list',
+    load: () => import('../pages/usercenter/message-list-page').then((m) => m.MessageListPage),
+  },
+  { name: 'WorkcardPage', segment: 'workcard', load: () => import('../pages/usercenter/workcard-page').then((m) => m.WorkcardPage) },
+  {
+    name: 'CommentListPage',
+    segment: 'comment.list',
+    load: () => import('../pages/comment/comment-list-page').then((m) => m.CommentListPage),
+  },
+  {
+    name: 'CommentPostPage',
+    segment: 'comment.post',
+    load: () => import('../pages/comment/comment-post-page').then((m) => m.CommentPostPage),
+  },
+  {
     name: 'JobCategoryDetailPage',
     segment: 'detail',
     load: () => import('../pages/job/job-category-detail-page').then((m) => m.JobCategoryDetailPage),

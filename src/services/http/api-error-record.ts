@@ -1,3 +1,6 @@
+/** Shown when a failed call gives no reason of its own. */
+export const FAILED_TEXT = '操作失败，请稍后重试';
+
 /** The one shape in which a failed REST call reaches a screen (a problem-details body, RFC 7807). */
 export class ApiErrorRecord {
   declare status?: number;

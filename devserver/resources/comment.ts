@@ -1,0 +1,71 @@
+import { requireMember } from '../lib/auth-guard';
+import { objectBody } from '../lib/body';
+import type { RequestContext } from '../lib/context';
+import { halReply } from '../lib/hal';
+import { badRequest, notFound, unprocessable } from '../lib/problem';
+import type { Registry } from '../lib/registry';
+import { json } from '../lib/reply';
+import { onlyFields, toId, toInt } from '../lib/validate';
+import { COMMENT_TYPES, newestCommentFirst, renderComment, type CommentType } from '../records/comment';
+
+const CONTENT_MAX_LENGTH = 500;
+
+function commentType(value: unknown): CommentType | undefined {
+  return (COMMENT_TYPES as readonly unknown[]).includes(value) ? (value as CommentType) : undefined;
+}
+
+/** GET /comment?type=&source=&active=1&pageSize=&page=: the reviews of one job or promotion, newest first; open to everyone. */
+function listComments(ctx: RequestContext) {
+  const type = commentType(ctx.query.get('type'));
+  if (!type) throw badRequest('评论类型只能是 job 或 promotion');
+  const source = toId(ctx.query.get('source'));
+  if (source === undefined) throw badRequest('请指定评论的对象');
+  const active = ctx.query.get('active');
+  if (active !== null && active !== '1' && active !== '0') throw badRequest('active 只能是 1 或 0');
+  const rows = ctx.state.store
+    .table('comment')
+    .filter((row) => row.type === type && row.sourceId === source && (active === null || row.active === (active === '1')))
+    .sort(newestCommentFirst);
+  return halReply(ctx, 'comment', rows.map(renderComment));
+}
+
+/** POST /comment with {type, sourceId, content, evaluation}: a signed-in member's review, signed with the nickname. */
+function addComment(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const body = objectBody(ctx);
+  onlyFields(body, ['type', 'sourceId', 'content', 'evaluation']);
+  const type = commentType(body['type']);
+  if (!type) throw unprocessable('评论类型只能是 job 或 promotion');
+  const sourceId = toId(body['sourceId']);
+  if (sourceId === undefined) throw unprocessable('请指定评论的对象');
+  const content = body['content'];
+  if (typeof content !== 'string' || content.trim() === '') throw unprocessable('评价内容不能为空');
+  if ([...content].length > CONTENT_MAX_LENGTH) throw unprocessable(`评价内容不能超过${CONTENT_MAX_LENGTH}个字`);
+  const evaluation = toInt(body['evaluation']);
+  if (evaluation === undefined || evaluation < 1 || evaluation > 5) throw unprocessable('评分应为1到5星');
+  const { store, clock } = ctx.state;
+  const user = store.table('user').get(member.user);
+  const row = store.table('comment').insert({
+    type,
+    sourceId,
+    member: member.id,
+    username: user?.nickname ?? '',
+    content,
+    evaluation,
+    createdTime: clock.nowSeconds(),
+    active: true,
+  });
+  return json(renderComment(row), 201);
+}
+
+/** Reviews of jobs and promotions ("/comment"). */
+export default function comment({ api }: Registry): void {
+  api.get('/comment', listComments);
+  api.get('/comment/:id', (ctx) => {
+    const id = toId(ctx.params['id']);
+    const row = id === undefined ? undefined : ctx.state.store.table('comment').get(id);
+    if (!row || !row.active) throw notFound('评论不存在');
+    return json(renderComment(row));
+  });
+  api.post('/comment', addComment);
+}

@@ -1,0 +1,65 @@
+import { requireMember } from '../lib/auth-guard';
+import { objectBody } from '../lib/body';
+import type { RequestContext } from '../lib/context';
+import { halReply } from '../lib/hal';
+import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import type { Registry } from '../lib/registry';
+import { json } from '../lib/reply';
+import { onlyFields, toId, toInt } from '../lib/validate';
+import { renderWork, type WorkRow } from '../records/work';
+import type { Store } from '../store';
+
+/** A work whose posting fee is paid, and after: asking for 1 again is answered as done. */
+const FEE_PAID_STATUSES: readonly number[] = [1, 2, 3, 4];
+
+/** A status filter: one code or a comma-separated list such as "0,1,2". */
+function statusFilter(text: string | null): number[] | undefined {
+  if (text === null || text === '') return undefined;
+  const codes = text.split(',').map((code) => toInt(code.trim()));
+  if (codes.some((code) => code === undefined)) throw badRequest('状态不正确');
+  return codes as number[];
+}
+
+/** GET /work?&user=&status=: the member's own part-time works, newest first. */
+function listWorks(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const user = ctx.query.get('user');
+  if (user === null || toId(user) !== member.id) throw forbidden('只能查看自己发布的兼职');
+  const statuses = statusFilter(ctx.query.get('status'));
+  const { store } = ctx.state;
+  const rows = store
+    .table('work')
+    .filter((row) => row.user === member.id && (!statuses || statuses.includes(row.status)))
+    .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
+  return halReply(ctx, 'work', rows.map((row) => renderWork(store, row)));
+}
+
+function feePaid(store: Store, work: WorkRow): boolean {
+  return store
+    .table('paymentorder')
+    .all()
+    .some((order) => order.sourceType === 'WORK_POST' && order.sourceId === work.id && order.member === work.user && order.status === 1);
+}
+
+/** PATCH /work/{id} with {status: 1}: the poster marks the posting fee paid, once its WORK_POST order is. */
+function markFeePaid(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const { store } = ctx.state;
+  const id = toId(ctx.params['id']);
+  const row = id === undefined ? undefined : store.table('work').get(id);
+  if (!row) throw notFound('兼职不存在');
+  if (row.user !== member.id) throw forbidden('无权修改其他会员的兼职');
+  const body = objectBody(ctx);
+  onlyFields(body, ['status']);
+  if (toInt(body['status']) !== 1) throw forbidden('只能把兼职标记为已支付');
+  if (FEE_PAID_STATUSES.includes(row.status)) return json(renderWork(store, row));
+  if (row.status !== 0) throw unprocessable('该兼职不能再支付');
+  if (!feePaid(store, row)) throw unprocessable('发布费用尚未支付');
+  return json(renderWork(store, store.table('work').update(row.id, { status: 1 })));
+}
+
+/** Part-time work ("/work"): the posting member's own lists by status, and the paid fee's mark. */
+export default function work({ api }: Registry): void {
+  api.get('/work', listWorks);
+  api.patch('/work/:id', markFeePaid);
+}

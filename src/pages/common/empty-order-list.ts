@@ -1,0 +1,18 @@
+import { Component } from '@angular/core';
+
+/** What an order list shows while it holds nothing. */
+@Component({
+  selector: 'app-empty-order-list',
+  template: `
+    <div class="empty-orders">
+      <img src="assets/img/order.png" alt="" />
+      <p>没有找到工单</p>
+    </div>
+  `,
+  styles: `
+    .empty-orders { padding-top: 80px; text-align: center; color: #999; }
+    .empty-orders img { width: 120px; }
+    .empty-orders p { margin: 12px 0 0; font-size: 15px; }
+  `,
+})
+export class EmptyOrderList {}
