@@ -22,8 +22,8 @@ import sms from './resources/sms';
 import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
-import worker from './resources/worker';
 import work from './resources/work';
+import worker from './resources/worker';
 import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */

@@ -19,8 +19,8 @@ import type { PromotionRow } from './records/promotion';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
-import type { WorkerRow } from './records/worker';
 import type { WorkRow } from './records/work';
+import type { WorkerRow } from './records/worker';
 import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
@@ -62,8 +62,8 @@ export interface Tables {
   'geo-content': GeoPoiRow;
   user: UserRow;
   usercoupon: UserCouponRow;
-  worker: WorkerRow;
   work: WorkRow;
+  worker: WorkerRow;
   withdraw: WithdrawRow;
 }
 

@@ -3,16 +3,9 @@ import { describe, it } from 'node:test';
 import { eventually, expectNoPageErrors, useApp, type App } from './harness';
 import { COMPANY_DONE, COMPANY_FORM, COMPANY_PREVIEW, HUB, MY_TAB, PICTURES, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf, scrollToEnd } from './cert-steps';
 import { openApp } from './map-hub-steps';
-import { SIGNED_OUT_START, SIGN_IN, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, field, settle, waitDisabled, waitShown } from './sign-in-steps';
 
 const NEWCOMER = { mobile: '13900000000', password: '123456', memberId: 2 };
-
-/** The certification hub on the 我的 tab's stack. */
-async function openHub(app: App): Promise<void> {
-  const page = app.page;
-  await openApp(app);
-  await pushHub(page);
-}
 
 async function pictureRow(app: App, field: string, file: string): Promise<void> {
   const row = app.page.locator(`${COMPANY_FORM} .picture-row[data-field="${field}"]`);
@@ -25,10 +18,9 @@ describe('company certification', () => {
 
   it('the form, its preview and the submission in upload order, then the completion and back home', async () => {
     const page = app.page;
-    await openHub(app);
+    await openApp(app);
+    await pushHub(page, NEWCOMER);
     await page.locator(`${HUB} ion-item`, { hasText: '企业认证' }).tap();
-    await waitShown(page, SIGN_IN);
-    await signIn(page, NEWCOMER.mobile, NEWCOMER.password);
     await waitShown(page, COMPANY_FORM);
 
     await field(page, COMPANY_FORM, 'contact').fill('周晓云');

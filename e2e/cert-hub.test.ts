@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { expectNoPageErrors, useApp, waitForText, type App } from './harness';
-import { AGREEMENT, HUB, hubRows, pushHub } from './cert-steps';
+import { HUB, hubRows, pushHub } from './cert-steps';
 import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET, memberToken, paymentRequests, serverRead } from './checkout-steps';
-import { SIGNED_OUT_START, openSignIn, settle, signIn, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, settle, skipBootAd, waitShown } from './sign-in-steps';
 
 const ZHANG = { mobile: '13800000000', password: '123456' };
 const CONTRACT = 1;
 const INJECTED = [/status of 500/];
 
-/** Signs in through 成为工人, which goes on to the rules; back home, opens the hub on 我的. */
+/** Signed out on 我的, "我的认证" asks for the sign-in and then opens the hub. */
 async function openHubSignedIn(app: App, account = ZHANG): Promise<void> {
-  const page = app.page;
-  await openSignIn(page);
-  await signIn(page, account.mobile, account.password);
-  await waitShown(page, AGREEMENT);
-  await page.locator(`${AGREEMENT} ion-back-button`).tap();
-  await waitShown(page, 'ion-tab:not(.tab-hidden) page-home');
-  await pushHub(page);
+  await skipBootAd(app.page, 3000);
+  await pushHub(app.page, account);
 }
 
 describe('certification hub', () => {

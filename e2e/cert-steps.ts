@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { eventually, type App } from './harness';
-import { pageChunk } from './discovery-steps';
-import { waitShown } from './sign-in-steps';
+import { SIGN_IN, signIn, waitShown } from './sign-in-steps';
 
 /** The drawn sample pictures the stand-in server knows (devserver/seed/idcard.json). */
 const ART = join(import.meta.dirname, '..', 'devserver', 'seed', 'idcard-art');
@@ -64,17 +63,20 @@ export const COMPANY_PREVIEW = 'page-cert-company-detail';
 export const COMPANY_DONE = 'page-cert-company-complete';
 export const MY_TAB = 'ion-tab[aria-labelledby="tab-button-my"]';
 
-/** Puts the certification hub on the 我的 tab's stack, where the user center opens it. */
-export async function pushHub(page: Page): Promise<void> {
+/**
+ * Opens the hub as a member does: 我的, whose every showing reads the profile again, then
+ * "我的认证"; signed out, the entry asks for the sign-in of `account` first.
+ */
+export async function pushHub(page: Page, account?: { mobile: string; password: string }): Promise<void> {
+  const profileRead = page.waitForResponse((response) => response.url().includes('/api/member?profile=1'));
   await page.locator('ion-tab-button', { hasText: '我的' }).tap();
-  await page.locator(`${MY_TAB} ion-nav`).waitFor({ state: 'attached' });
-  await page.evaluate(
-    async ({ script, tab }) => {
-      const { CertPage } = await import(script);
-      await (document.querySelector(`${tab} ion-nav`) as HTMLIonNavElement).push(CertPage);
-    },
-    { script: pageChunk('CertPage'), tab: MY_TAB },
-  );
+  await waitShown(page, `${MY_TAB} page-user-center`);
+  await profileRead;
+  await page.locator(`${MY_TAB} page-user-center ion-item`, { hasText: '我的认证' }).tap();
+  if (account) {
+    await waitShown(page, SIGN_IN);
+    await signIn(page, account.mobile, account.password);
+  }
   await waitShown(page, HUB);
 }
 

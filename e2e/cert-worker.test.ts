@@ -109,10 +109,9 @@ describe('technician certification', () => {
     assert.deepEqual((await hubRows(page))[0], ['工种认证', '未通过'], 'a record under review has not passed');
     await leaveHub(page);
 
-    // Approved, the profile that the next start reads lets the member grab.
+    // Approved: the next visit to 我的 reads the profile, and the grab gate lets the member through.
     await app.api.post(`admin/worker/${stored.id}/approve`);
-    await page.reload();
-    await openApp(app);
+    await selectTab(page, '主页');
     await pushHub(page);
     assert.deepEqual((await hubRows(page))[0], ['工种认证', '已认证']);
     await leaveHub(page);

@@ -6,12 +6,12 @@ export interface DeploymentSettings {
   mapAk: string;
   workerGeotableId: number;
   jobGeotableId: number;
-  /** The operator as party B of advertiser contracts. */
-  operator?: OperatorDetails;
   /** The operator's contacts shown on the about screen; empty when the deployment names none. */
   siteUrl?: string;
   weiboUrl?: string;
   hotline?: string;
+  /** The operator as party B of advertiser contracts. */
+  operator?: OperatorDetails;
 }
 
 export interface OperatorDetails {
