@@ -128,7 +128,7 @@ describe('promotions as members read them', () => {
   test('a recommended promotion and its company are open to everyone; a post under review only to its poster', async () => {
     const shown = await server.call('GET', '/api/promotion/1');
     assert.equal(shown.status, 200, shown.text);
-    assert.equal(shown.json.company.name, '合肥蜀山小馆餐饮有限公司');
+    assert.equal(shown.json.company.name, '合肥蜀香园火锅店');
     assert.deepEqual(shown.json.media.map((file: { groupName: string }) => file.groupName), ['promotion', 'promotion', 'promotion']);
     const company = await server.call('GET', `/api/company/${shown.json.company.id}`);
     assert.equal(company.status, 200, company.text);

@@ -129,6 +129,11 @@ describe('promotion detail', () => {
     await settle(page, page.locator(DETAIL));
     await app.screenshot('promotion-show');
 
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
     for (const channel of ['QQ好友', '朋友圈']) {
       await page.locator(`${DETAIL} ion-fab-button.promotion-share`).tap();
       await page.locator('ion-action-sheet button', { hasText: channel }).tap();
@@ -137,9 +142,10 @@ describe('promotion detail', () => {
     await eventually(async () => assert.equal((await handed(page)).shares.length, 2));
     const expected = { title: '川味火锅 双人套餐8折', text: '即日起至月底，双人套餐享8折优惠，锅底任选，菜品现切现配。', url: 'https://www.example.cn/hotpot' };
     assert.deepEqual((await handed(page)).shares, [expected, expected]);
+    await eventually(async () => assert.deepEqual(alerts, ['分享成功！'], 'only the WeChat share tells its outcome'));
 
     await page.locator(`${DETAIL} ion-fab-button.promotion-call`).tap();
-    await eventually(async () => assert.deepEqual((await handed(page)).dialled, ['tel:0551-65551234']));
+    await eventually(async () => assert.deepEqual((await handed(page)).dialled, ['tel:0551-65551888']));
     await page.locator(`${DETAIL} .promotion-link`).tap();
     await eventually(async () => assert.deepEqual((await handed(page)).opened, ['https://www.example.cn/hotpot']));
     expectNoPageErrors(page, SIGNED_OUT_START);
