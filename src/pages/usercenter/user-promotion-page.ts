@@ -11,12 +11,13 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectPageHandle } from '../../shell/page-handle';
+import { EmptyOrderList } from '../common/empty-order-list';
 import { PROMOTION_GROUPS } from './promotion-groups';
 
 /** The member's own promotions by status group; the second segment has nothing to list yet. */
 @Component({
   selector: 'page-user-promotion',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList, IonItem],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList, IonItem, EmptyOrderList],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -38,19 +39,11 @@ import { PROMOTION_GROUPS } from './promotion-groups';
           }
         </ion-list>
       } @else {
-        <div class="empty-orders">
-          <img src="assets/img/order.png" alt="" />
-          <p>没有收藏的活动</p>
-        </div>
+        <app-empty-order-list text="没有收藏的活动"></app-empty-order-list>
       }
     </ion-content>
   `,
   styleUrl: './order-page.css',
-  styles: `
-    .empty-orders { padding-top: 80px; text-align: center; color: #999; }
-    .empty-orders img { width: 120px; }
-    .empty-orders p { margin: 12px 0 0; font-size: 15px; }
-  `,
 })
 export class UserPromotionPage {
   private readonly handle = injectPageHandle();
