@@ -257,8 +257,11 @@ describe('map hub, grab gates', () => {
     await tapGrabOnNearestJob();
     await waitShown(page, SIGN_IN);
     await signIn(page, '13800000000', '123456');
-    await waitForProblem(app, missingPage('JobOrderMapPage'));
+    const grab = await app.api.waitForRequest({ method: 'POST', path: '/api/corder' });
+    assert.equal(JSON.parse(grab.body).type, 0);
+    await waitShown(page, 'page-job-order-map');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     assert.equal(await page.locator('ion-alert').count(), 0);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('JobOrderMapPage')]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

@@ -35,13 +35,14 @@ const RECORD_HAND_OVERS = `
     handed.opened.push(String(url));
     return null;
   };
-  document.addEventListener('click', function (event) {
-    const link = event.target && event.target.closest ? event.target.closest('a[href^="tel:"]') : null;
-    if (link) {
-      handed.dialled.push(link.getAttribute('href'));
-      event.preventDefault();
+  const follow = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.protocol === 'tel:') {
+      handed.dialled.push(this.href);
+      return;
     }
-  }, true);
+    follow.call(this);
+  };
 `;
 
 function handed(page: Page): Promise<Handed> {
@@ -145,7 +146,7 @@ describe('promotion detail', () => {
     await eventually(async () => assert.deepEqual(alerts, ['分享成功！'], 'only the WeChat share tells its outcome'));
 
     await page.locator(`${DETAIL} ion-fab-button.promotion-call`).tap();
-    await eventually(async () => assert.deepEqual((await handed(page)).dialled, ['tel:0551-65551888']));
+    await eventually(async () => assert.deepEqual((await handed(page)).dialled, ['tel:055165551888']));
     await page.locator(`${DETAIL} .promotion-link`).tap();
     await eventually(async () => assert.deepEqual((await handed(page)).opened, ['https://www.example.cn/hotpot']));
     expectNoPageErrors(page, SIGNED_OUT_START);
