@@ -20,7 +20,7 @@ describe('member account statistics', () => {
     ['account2', { margin: 0, total: 300, workCount: 0, workNumber: 0 }],
     [
       'account3',
-      { promotionCount: 0, promotionShowCount: 0, promotionClickCount: 0, promotionTelCount: 0, promotionCollectCount: 0, promotionFee: 0 },
+      { promotionCount: 5, promotionShowCount: 0, promotionClickCount: 0, promotionTelCount: 0, promotionCollectCount: 0, promotionFee: 0 },
     ],
   ];
   for (const [account, row] of seeded) {

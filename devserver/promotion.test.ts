@@ -108,6 +108,7 @@ describe('promotions', () => {
   test('without an active contract for the category nothing is posted', async () => {
     const sun = await signIn(SUN);
     const zhao = await signIn();
+    const seeded = (await server.control('GET', '/admin/promotion')).json.length;
     const cases: [string, string, Record<string, unknown>, number][] = [
       ['a category outside the contract', sun, { category: 615, categoryName: '烧烤' }, 403],
       ['a company without contract', zhao, { company: 2, user: ZHAO.memberId }, 403],
@@ -119,6 +120,30 @@ describe('promotions', () => {
       const answer = await server.call('POST', '/api/promotion', { token, body: promotionBody(changes) });
       assert.equal(answer.status, status, `${name}: ${answer.text}`);
     }
-    assert.equal((await server.control('GET', '/admin/promotion')).json.length, 0);
+    assert.equal((await server.control('GET', '/admin/promotion')).json.length, seeded);
+  });
+});
+
+describe('promotions as members read them', () => {
+  test('a recommended promotion and its company are open to everyone; a post under review only to its poster', async () => {
+    const shown = await server.call('GET', '/api/promotion/1');
+    assert.equal(shown.status, 200, shown.text);
+    assert.equal(shown.json.company.name, '合肥蜀香园火锅店');
+    assert.deepEqual(shown.json.media.map((file: { groupName: string }) => file.groupName), ['promotion', 'promotion', 'promotion']);
+    const company = await server.call('GET', `/api/company/${shown.json.company.id}`);
+    assert.equal(company.status, 200, company.text);
+    assert.deepEqual(Object.keys(company.json).sort(), ['address', 'busynessScop', 'city', 'id', 'media', 'name', 'status', 'tel']);
+    assert.equal((await server.call('GET', '/api/promotion/8')).status, 404);
+    assert.equal((await server.call('GET', '/api/promotion/8', { token: await signIn(ZHANG) })).status, 200);
+  });
+
+  test('each status group lists only the signed-in member\'s own promotions', async () => {
+    const token = await signIn(ZHANG);
+    for (const [status, ids] of [['0,1', [9, 8]], ['3', [10]], ['5', [12]], ['4', [11]]] as const) {
+      const listed = await server.call('GET', `/api/promotion?&status=${status}`, { token });
+      assert.deepEqual(listed.json._embedded.promotion.map((row: { id: number }) => row.id), ids, status);
+    }
+    assert.equal((await server.call('GET', '/api/promotion?&status=0,1', { token: await signIn(SUN) })).json.total_items, 0);
+    assert.equal((await server.call('GET', '/api/promotion?&status=0,1')).status, 401);
   });
 });

@@ -61,7 +61,7 @@ describe('account screen', () => {
     await chooseSegment(page, '推广余额', 'account3');
     assert.deepEqual(await segmentShown(page), {
       balance: '￥1000',
-      stats: ['发贴量：0', '展示量：0', '点击次数：0', '电话量：0', '收藏量：0', '已花费：0'],
+      stats: ['发贴量：5', '展示量：0', '点击次数：0', '电话量：0', '收藏量：0', '已花费：0'],
       log: ['帐户充值(RECHARGE) 2025-03-01 +1000'],
     });
 

@@ -194,10 +194,10 @@ describe('map hub, pushed from the home screen', () => {
     const icons = await shownHub(page).locator('.hl-map-marker-icon').evaluateAll((shown) => shown.map((icon) => getComputedStyle(icon).backgroundImage));
     assert.equal(icons.filter((picture) => picture.endsWith('/assets/img/promotion_home.png")')).length, 3);
     await app.screenshot('map-hub-entertainment');
-    // The promotion screens come with the promotions; until then the navigator says so.
     await pushedHub().locator('.hub-list ion-fab-button', { hasText: '列表' }).tap();
-    await waitForProblem(app, missingPage('PromotionListPage'));
-    expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('PromotionListPage')]);
+    await waitShown(page, 'page-promotion-list');
+    assert.equal(await page.locator('page-promotion-list .promotion-row').count(), 3, 'the list holds the points received');
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });
 

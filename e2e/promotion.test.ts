@@ -177,7 +177,7 @@ describe('advertiser sign-up and posting', () => {
     await waitShown(page, COMPLETE);
     const posts = (await app.api.log()).filter((request) => request.method === 'POST');
     assert.deepEqual(posts.map((request) => request.path), ['/api/file', '/api/file', '/api/promotion']);
-    const promotions = await adminList(app, 'promotion');
+    const promotions = (await adminList(app, 'promotion')).filter((row) => row.title === '周末火锅八折');
     assert.equal(promotions.length, 1);
     assert.deepEqual(
       [promotions[0].title, promotions[0].address, promotions[0].city2, promotions[0].city3, promotions[0].category, promotions[0].media.length, promotions[0].link, promotions[0].status],

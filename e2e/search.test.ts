@@ -2,15 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openHome } from './discovery-steps';
-import { answersReached, eventually, expectNoPageErrors, nextFrame, pageProblems, useApp, type App, type LoggedRequest } from './harness';
+import { answersReached, expectNoPageErrors, nextFrame, useApp, type App, type LoggedRequest } from './harness';
 import { SIGNED_OUT_START, SIGN_IN, signIn, waitShown } from './sign-in-steps';
 
 const SEARCH = 'page-search';
 const SEARCH_PATH = '/mapapi/geosearch/v3/nearby';
 /** The seeded member without any certification. */
 const UNCERTIFIED = { mobile: '13900000000', password: '123456' };
-/** No screen of these names is part of this build yet; opening one logs that it is missing. */
-const MISSING_PAGES = /尚未注册/;
 
 function searchText(request: LoggedRequest): string | null {
   return new URLSearchParams(request.query).get('q');
@@ -106,12 +104,13 @@ describe('search', () => {
     assert.deepEqual(await rowTexts(page), [{ title: '川味火锅 双人套餐8折', button: '查看' }]);
 
     await rows(page).locator('ion-button').tap();
-    // The promotion screen comes with the promotions; until then the navigator says it is missing.
-    await eventually(async () => assert.ok(pageProblems(page).some((problem) => MISSING_PAGES.test(problem.text)), 'the promotion was opened'), 5000);
+    await waitShown(page, 'page-promotion-show');
+    await app.api.waitForRequest({ method: 'GET', path: '/api/promotion/1' });
+    await page.locator('page-promotion-show .promotion-heading', { hasText: '川味火锅 双人套餐8折' }).waitFor();
     assert.equal(await page.locator(SIGN_IN).count(), 0, 'no sign-in for a promotion');
     const missing = (await page.evaluate(() => document.body.innerText)).includes('未找到工单');
     assert.equal(missing, false, 'the rows stay behind the promotion');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, MISSING_PAGES]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
   it('drops the answer for an older text that arrives after the newer text\'s answer', async () => {

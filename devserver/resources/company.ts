@@ -1,4 +1,4 @@
-import { requireMember, requireOwner } from '../lib/auth-guard';
+import { optionalMember, requireMember, requireOwner } from '../lib/auth-guard';
 import { objectBody } from '../lib/body';
 import { optionalText, requireApplicant, requireSameId, requiredText } from '../lib/certification-body';
 import type { RequestContext } from '../lib/context';
@@ -71,11 +71,12 @@ function decide(status: number) {
 
 /** Company certification records; a new or changed one waits for the administrator. */
 export default function company({ api, testAdmin }: Registry): void {
+  /** Anyone may read the public side of a company, as a promotion's detail shows it; its owner reads it whole. */
   api.get('/company/:id', (ctx) => {
-    const member = requireMember(ctx);
+    const member = optionalMember(ctx);
     const row = companyById(ctx);
     const { store } = ctx.state;
-    return json(row.user === member.id ? renderCompany(store, row) : publicCompany(store, row));
+    return json(member && row.user === member.id ? renderCompany(store, row) : publicCompany(store, row));
   });
 
   api.post('/company', (ctx) => {

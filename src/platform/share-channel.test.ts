@@ -1,4 +1,4 @@
-import { BrowserShareChannel, SHARE_CANCELLED, SHARE_FAILED, SHARE_UNSUPPORTED, WechatWebpageMessage } from './share-channel';
+import { BrowserShareChannel, LINK_COPIED, SHARE_CANCELLED, SHARE_FAILED, SHARE_UNSUPPORTED, WechatWebpageMessage } from './share-channel';
 
 const message = (webpageUrl: string): WechatWebpageMessage => ({
   title: '开业大酬宾',
@@ -17,18 +17,34 @@ function withShareSheet(share: ((data: ShareData) => Promise<void>) | undefined,
   Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true });
 }
 
-afterEach(() => withShareSheet(undefined));
+function withClipboard(writeText: ((text: string) => Promise<void>) | undefined) {
+  Object.defineProperty(navigator, 'clipboard', { value: writeText ? { writeText } : undefined, configurable: true });
+}
+
+afterEach(() => {
+  withShareSheet(undefined);
+  withClipboard(undefined);
+});
 
 describe('BrowserShareChannel', () => {
-  it('rejects with a Chinese reason where the browser has no share sheet', async () => {
+  it('rejects with a Chinese reason where the browser has neither a share sheet nor a clipboard', async () => {
     withShareSheet(undefined);
     await expect(new BrowserShareChannel().wechat(message('x'))).rejects.toBe(SHARE_UNSUPPORTED);
+    withClipboard(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
+    await expect(new BrowserShareChannel().qq(news)).rejects.toBe(SHARE_UNSUPPORTED);
   });
 
-  it('rejects the same way when the share sheet refuses the data', async () => {
+  it.each([
+    ['no share sheet, a QQ news share', undefined, () => new BrowserShareChannel().qq(news), 'http://server.test/p/1'],
+    ['a sheet that refuses the data', () => false, () => new BrowserShareChannel().wechat(message('http://server.test/p/2')), 'http://server.test/p/2'],
+    ['no share sheet, no address', undefined, () => new BrowserShareChannel().wechat(message('')), '开业大酬宾\n全场八折'],
+  ])('copies the link instead with %s', async (_name, canShare, send, copied) => {
     const share = vi.fn(async () => undefined);
-    withShareSheet(share, () => false);
-    await expect(new BrowserShareChannel().qq(news)).rejects.toBe(SHARE_UNSUPPORTED);
+    const writeText = vi.fn(async (_text: string) => undefined);
+    withShareSheet(canShare ? share : undefined, canShare);
+    withClipboard(writeText);
+    await expect(send()).resolves.toBe(LINK_COPIED);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(copied);
     expect(share).not.toHaveBeenCalled();
   });
 

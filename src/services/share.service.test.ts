@@ -6,18 +6,18 @@ import { ShareService } from './share.service';
 /** A messenger whose answer the test decides, recording what it was handed. */
 class FakeChannel {
   readonly handed: { app: string; request: unknown; scene: string }[] = [];
-  settle!: { resolve: () => void; reject: (reason: unknown) => void };
+  settle!: { resolve: (handedOver?: 'copied') => void; reject: (reason: unknown) => void };
   missing = false;
 
-  wechat(request: unknown, scene: string): Promise<void> {
+  wechat(request: unknown, scene: string): Promise<void | 'copied'> {
     return this.take('wechat', request, scene);
   }
 
-  qq(request: unknown, scene: string): Promise<void> {
+  qq(request: unknown, scene: string): Promise<void | 'copied'> {
     return this.take('qq', request, scene);
   }
 
-  private take(app: string, request: unknown, scene: string): Promise<void> {
+  private take(app: string, request: unknown, scene: string): Promise<void | 'copied'> {
     if (this.missing) {
       throw new Error('plugin missing');
     }
@@ -117,6 +117,7 @@ describe('ShareService overlay and outcome', () => {
     ['success', (c: FakeChannel) => c.settle.resolve(), '分享成功！'],
     ['failure with a reason text', (c: FakeChannel) => c.settle.reject('用户取消'), 'Failed: 用户取消'],
     ['failure with an error', (c: FakeChannel) => c.settle.reject(new Error('未安装微信')), 'Failed: 未安装微信'],
+    ['a link copied instead', (c: FakeChannel) => c.settle.resolve('copied'), '链接已复制，请粘贴到微信或QQ中分享'],
   ])('wxShare %s shows a plain system alert', async (_name, answer, text) => {
     const done = share.wxShare(1);
     await flush();
@@ -135,6 +136,14 @@ describe('ShareService overlay and outcome', () => {
     await done;
     expect(loadings.events).toEqual(['present', 'dismiss', 'dismiss']);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('qqShare says so when the link was copied instead', async () => {
+    const done = share.qqShare(0);
+    await flush();
+    channel.settle.resolve('copied');
+    await done;
+    expect(alert).toHaveBeenCalledExactlyOnceWith('链接已复制，请粘贴到微信或QQ中分享');
   });
 
   it.each(['wxShare', 'qqShare'] as const)('%s that cannot be handed over writes to the console, closes the overlay and shows nothing', async (operation) => {

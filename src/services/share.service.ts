@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ShareChannel } from '../platform/share-channel';
+import { LINK_COPIED, ShareChannel, ShareHandOver } from '../platform/share-channel';
 import { KitOverlays } from './kit-overlays';
 
 export const WECHAT_MEDIA_TAG = 'VYDC-DOR-278';
 export const SHARE_SUCCEEDED = '分享成功！';
+export const LINK_COPIED_TEXT = '链接已复制，请粘贴到微信或QQ中分享';
 
-type Outcome = { ok: true } | { ok: false; reason: unknown };
+type Outcome = { ok: true; copied: boolean } | { ok: false; reason: unknown };
 
 /**
  * Shares a page to WeChat or QQ with the texts set last; every screen shares the same texts.
@@ -40,29 +41,32 @@ export class ShareService {
     );
     const settled = await outcome?.settled;
     if (settled) {
-      window.alert(settled.ok ? SHARE_SUCCEEDED : 'Failed: ' + reasonText(settled.reason));
+      window.alert(settled.ok ? (settled.copied ? LINK_COPIED_TEXT : SHARE_SUCCEEDED) : 'Failed: ' + reasonText(settled.reason));
     }
   }
 
-  /** Scene 0 sends to QQ friends, any other to QZone; the outcome is not shown. */
+  /** Scene 0 sends to QQ friends, any other to QZone; the outcome is not shown, only a link copied instead. */
   async qqShare(scene: number): Promise<void> {
     const outcome = await this.handOver(() =>
       this.channel.qq({ url: this.link, title: this.title, description: this.description, image: this.image }, scene === 0 ? 'friends' : 'qzone'),
     );
     if (outcome) {
-      await outcome.settled;
+      const settled = await outcome.settled;
       await outcome.loading.dismiss();
+      if (settled.ok && settled.copied) {
+        window.alert(LINK_COPIED_TEXT);
+      }
     }
   }
 
   /** Opens the overlay, hands the request over and closes the overlay again; null when it could not be handed over. */
-  private async handOver(send: () => Promise<void>): Promise<{ loading: HTMLIonLoadingElement; settled: Promise<Outcome> } | null> {
+  private async handOver(send: () => Promise<ShareHandOver>): Promise<{ loading: HTMLIonLoadingElement; settled: Promise<Outcome> } | null> {
     const loading = await (await this.overlays.loadings()).create({ showBackdrop: false });
     await loading.present();
     let settled: Promise<Outcome> | null = null;
     try {
       settled = send().then(
-        (): Outcome => ({ ok: true }),
+        (handedOver): Outcome => ({ ok: true, copied: handedOver === LINK_COPIED }),
         (reason: unknown): Outcome => ({ ok: false, reason }),
       );
     } catch (failure) {

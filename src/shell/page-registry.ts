@@ -182,6 +182,31 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/promotion/promotion-post-page').then((m) => m.PromotionPostPage),
   },
   {
+    name: 'PromotionShowPage',
+    segment: 'promotion.show',
+    load: () => import('../pages/promotion/promotion-show-page').then((m) => m.PromotionShowPage),
+  },
+  {
+    name: 'CompanyShowPage',
+    segment: 'company.show',
+    load: () => import('../pages/promotion/company-show-page').then((m) => m.CompanyShowPage),
+  },
+  {
+    name: 'PromotionListPage',
+    segment: 'promotion.list',
+    load: () => import('../pages/promotion/promotion-list-page').then((m) => m.PromotionListPage),
+  },
+  {
+    name: 'UserPromotionPage',
+    segment: 'usercenter.promotion',
+    load: () => import('../pages/usercenter/user-promotion-page').then((m) => m.UserPromotionPage),
+  },
+  {
+    name: 'UserPromotionListPage',
+    segment: 'usercenter.promotion.list',
+    load: () => import('../pages/usercenter/user-promotion-list-page').then((m) => m.UserPromotionListPage),
+  },
+  {
     name: 'PromotionPreviewPage',
     segment: 'promotion.preview',
     load: () => import('../pages/promotion/promotion-preview-page').then((m) => m.PromotionPreviewPage),

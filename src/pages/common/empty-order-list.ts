@@ -1,12 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 
-/** What an order list shows while it holds nothing. */
+/** What an order list shows while it holds nothing; a list of another kind names its own emptiness. */
 @Component({
   selector: 'app-empty-order-list',
   template: `
     <div class="empty-orders">
       <img src="assets/img/order.png" alt="" />
-      <p>没有找到工单</p>
+      <p>{{ text() }}</p>
     </div>
   `,
   styles: `
@@ -15,4 +15,6 @@ import { Component } from '@angular/core';
     .empty-orders p { margin: 12px 0 0; font-size: 15px; }
   `,
 })
-export class EmptyOrderList {}
+export class EmptyOrderList {
+  readonly text = input('没有找到工单');
+}
