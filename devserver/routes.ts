@@ -20,6 +20,7 @@ import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
 import work from './resources/work';
+import workCert from './resources/work-cert';
 import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
@@ -44,6 +45,7 @@ export const resourceModules: ResourceModule[] = [
   message,
   comment,
   work,
+  workCert,
   bank,
   withdraw,
 ];

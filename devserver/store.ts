@@ -16,6 +16,7 @@ import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkRow } from './records/work';
+import type { ConfigRow } from './records/config';
 import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
@@ -37,6 +38,7 @@ export interface Tables {
   categorydetail: CategoryDetailRow;
   cjob: JobRow;
   comment: CommentRow;
+  config: ConfigRow;
   coupon: CouponRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;
