@@ -49,3 +49,21 @@ export async function pickDay(page: Page, key: 'startDate' | 'endDate'): Promise
   await picker.waitFor({ state: 'hidden' });
   return (await page.locator(`${WORK_FORM} ion-item[data-date="${key}"] ion-note`).innerText()).trim();
 }
+
+export const WORK_RULES_SCREEN = 'page-work-agreement';
+
+/** The add dialog's offer to open recruitment, answered with "开通", and the rules screen. */
+export async function acceptOpening(page: Page): Promise<void> {
+  const question = page.locator('ion-alert', { hasText: '您还没有开通兼职招聘功能，现在开通？' });
+  await question.waitFor();
+  await question.locator('.alert-button', { hasText: '开通' }).tap();
+  await waitShown(page, WORK_RULES_SCREEN);
+}
+
+/** Ticks the agreement and taps "下一步". */
+export async function agreeAndGoOn(page: Page): Promise<void> {
+  await page.locator(`${WORK_RULES_SCREEN} ion-checkbox[name="agree"]`).tap();
+  const next = page.locator(`${WORK_RULES_SCREEN} ion-footer ion-button`, { hasText: '下一步' });
+  await page.waitForFunction((button) => !(button as HTMLIonButtonElement).disabled, await next.elementHandle());
+  await next.tap();
+}

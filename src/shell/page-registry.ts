@@ -95,6 +95,11 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
   { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
   { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
+  {
+    name: 'WorkAgreementPage',
+    segment: 'work.agreement',
+    load: () => import('../pages/work/work-agreement-page').then((m) => m.WorkAgreementPage),
+  },
   { name: 'WorkPostPage', segment: 'work.post', load: () => import('../pages/work/work-post-page').then((m) => m.WorkPostPage) },
   {
     name: 'WorkPostDetailPage',
