@@ -5,6 +5,8 @@ import bank from './resources/bank';
 import category from './resources/category';
 import categorycharge from './resources/categorycharge';
 import cjob from './resources/cjob';
+import company from './resources/company';
+import contract from './resources/contract';
 import accountLog from './resources/account-log';
 import comment from './resources/comment';
 import coupon from './resources/coupon';
@@ -21,6 +23,7 @@ import stats from './resources/stats';
 import user from './resources/user';
 import work from './resources/work';
 import workCert from './resources/work-cert';
+import worker from './resources/worker';
 import withdraw from './resources/withdraw';
 
 /** Every resource family of the server; each module registers its own routes. */
@@ -37,6 +40,9 @@ export const resourceModules: ResourceModule[] = [
   category,
   coupon,
   news,
+  worker,
+  company,
+  contract,
   categorycharge,
   stats,
   cjob,

@@ -5,6 +5,9 @@ import type { AdPositionRow, AdRow } from './records/ad';
 import type { CouponRow, UserCouponRow } from './records/coupon';
 import type { BankAccountRow, BankCardRow } from './records/bank';
 import type { CategoryGroupRow, CategoryRow } from './records/category';
+import type { CompanyRow } from './records/company';
+import type { ContractRow } from './records/contract';
+import type { IdCardRow } from './records/idcard';
 import type { CategoryChargeRow, CategoryDetailRow, JobScopePriceRow } from './records/category-fees';
 import type { CommentRow } from './records/comment';
 import type { JobRow } from './records/job';
@@ -17,6 +20,7 @@ import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkRow } from './records/work';
 import type { ConfigRow } from './records/config';
+import type { WorkerRow } from './records/worker';
 import type { WithdrawRow } from './records/withdraw';
 
 export interface Row {
@@ -37,14 +41,17 @@ export interface Tables {
   categorycharge: CategoryChargeRow;
   categorydetail: CategoryDetailRow;
   cjob: JobRow;
+  company: CompanyRow;
   comment: CommentRow;
   config: ConfigRow;
   coupon: CouponRow;
+  idcard: IdCardRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;
   member: MemberRow;
   message: MessageRow;
   news: NewsRow;
+  promotioncontract: ContractRow;
   paymentorder: PaymentOrderRow;
   accountlog: AccountLogRow;
   sandboxtrade: SandboxTradeRow;
@@ -56,6 +63,7 @@ export interface Tables {
   user: UserRow;
   usercoupon: UserCouponRow;
   work: WorkRow;
+  worker: WorkerRow;
   withdraw: WithdrawRow;
 }
 

@@ -14,7 +14,7 @@ import {
   serverRead,
   startCheckout,
 } from './checkout-steps';
-import { SIGNED_IN_LATER, SIGN_IN, isDisabled, openSignIn, settle, signIn, skipBootAd, waitShown } from './sign-in-steps';
+import { SIGNED_IN_LATER, isDisabled, leaveGatedPage, openSignIn, settle, signIn, waitShown } from './sign-in-steps';
 
 const SHORT_OF_MONEY = { mobile: '13900000000', password: '123456' };
 
@@ -25,8 +25,7 @@ const INJECTED = [/status of 500/];
 async function signedIn(page: Page, member: { mobile: string; password: string } = SAMPLE_MEMBER): Promise<void> {
   await openSignIn(page);
   await signIn(page, member.mobile, member.password);
-  await page.locator(SIGN_IN).waitFor({ state: 'detached' });
-  await skipBootAd(page);
+  await leaveGatedPage(page);
   await page.locator('page-home button', { hasText: '活动专区' }).tap();
   await waitShown(page, 'page-activity');
 }

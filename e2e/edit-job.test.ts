@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { pageChunk } from './discovery-steps';
 import { eventually, expectNoPageErrors, useApp } from './harness';
 import { CUSTOMER, FIXTURES, FORM, PREVIEW, chooseThrough, formInput, uploadGroup } from './post-job-steps';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, SIGN_IN, openSignIn, signIn, waitShown } from './sign-in-steps';
+import { GATED_PAGE_MISSING, SIGNED_OUT_START, leaveGatedPage, openSignIn, signIn, waitShown } from './sign-in-steps';
 
 const SHOW = 'page-job-show';
 
@@ -35,7 +35,7 @@ describe('a posted job\'s detail and its edit', () => {
     const page = app.page;
     await openSignIn(page);
     await signIn(page, CUSTOMER.mobile, CUSTOMER.password);
-    await page.locator(SIGN_IN).waitFor({ state: 'detached' });
+    await leaveGatedPage(page);
     await presentJobShow(page, { jobId: 1, canEdit: true });
 
     await app.api.waitForRequest({ method: 'GET', path: '/api/cjob/1' });

@@ -246,9 +246,8 @@ describe('map hub, grab gates', () => {
       await app.screenshot(`map-hub-not-certified-${mobile}`);
       await page.locator('ion-alert button', { hasText: '确定' }).tap();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
-      // The technician sign-up screen comes with certification; until then the navigator says so.
-      await waitForProblem(app, missingPage('WorkerAgreementPage'));
-      expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('WorkerAgreementPage')]);
+      await waitShown(page, 'ion-tab:not(.tab-hidden) page-worker-agreement');
+      expectNoPageErrors(page, SIGNED_OUT_START);
     });
   }
 

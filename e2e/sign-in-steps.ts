@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { eventually, pageProblems, waitForText, type App, type LoggedRequest } from './harness';
+import { eventually, waitForText, type App, type LoggedRequest } from './harness';
 
 /**
  * What a signed-out start logs: the profile fetch is refused (401), its token renewal too
@@ -186,22 +186,30 @@ export async function openFromSignIn(page: Page, link: string, screen: string): 
   await waitShown(page, screen);
 }
 
-/** The gate now lets the member through without asking for sign-in again. */
-export async function expectSignedInGate(page: Page): Promise<void> {
+/** The screen behind the "成为工人" gate. */
+const GATED_PAGE = 'page-worker-agreement';
+
+/** A sign-in through the gate goes on to the gate's screen by itself; the test goes back home from it. */
+export async function leaveGatedPage(page: Page): Promise<void> {
   await page.locator(SIGN_IN).waitFor({ state: 'detached' });
   await skipBootAd(page);
-  await returnHome(page);
-  const missingBefore = gatedPageMissing(page);
-  await page.locator(BECOME_WORKER, { hasText: '成为工人' }).tap();
-  // Past the gate the technician sign-up opens, or the navigator says this build lacks it.
-  await eventually(async () => {
-    const opened = await page.locator(`${HOME_TAB} ion-back-button`).locator('visible=true').count();
-    assert.ok(opened > 0 || gatedPageMissing(page) > missingBefore, 'the gate let the member through');
-  }, 10_000);
-  assert.equal(await page.locator(SIGN_IN).count(), 0, 'a signed-in member is not asked to sign in');
+  await waitShown(page, GATED_PAGE);
   await returnHome(page);
 }
 
-function gatedPageMissing(page: Page): number {
-  return pageProblems(page).filter((problem) => GATED_PAGE_MISSING.some((pattern) => pattern.test(problem.text))).length;
+/**
+ * The gate now lets the member through without asking for sign-in again. `signedInNow`: the
+ * member has just signed in through the gate, whose screen opens first.
+ */
+export async function expectSignedInGate(page: Page, { signedInNow = true } = {}): Promise<void> {
+  if (signedInNow) {
+    await leaveGatedPage(page);
+  } else {
+    await skipBootAd(page);
+    await returnHome(page);
+  }
+  await page.locator(BECOME_WORKER, { hasText: '成为工人' }).tap();
+  await waitShown(page, GATED_PAGE);
+  assert.equal(await page.locator(SIGN_IN).count(), 0, 'a signed-in member is not asked to sign in');
+  await returnHome(page);
 }

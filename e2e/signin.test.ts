@@ -108,7 +108,7 @@ describe('sign-in', () => {
     });
     const stored = await waitForStored(page);
     assert.equal(stored.user.nickname, '张师傅');
-    await expectSignedInGate(page);
+    await expectSignedInGate(page, { signedInNow: false });
     expectNoPageErrors(page, SIGNED_IN_LATER);
   });
 

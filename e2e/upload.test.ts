@@ -3,6 +3,7 @@ import { describe, it, before } from 'node:test';
 import { build, type Plugin } from 'esbuild';
 import { drawPng } from '../devserver/test-pictures';
 import { SAMPLE_MEMBER, expectNoPageErrors, useApp } from './harness';
+import { SIGNED_OUT_START } from './sign-in-steps';
 
 interface LayerAnswer {
   failed: boolean;
@@ -117,7 +118,8 @@ describe('media upload from the phone', () => {
     }, path);
     await app.page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await app.screenshot('upload-served-signature');
-    expectNoPageErrors(app.page);
+    // The app behind the layer starts signed out, which logs its refused profile fetch whenever it gets there.
+    expectNoPageErrors(app.page, SIGNED_OUT_START);
   });
 
   it('uploads a picked file from its object address under the address\'s last segment', async () => {

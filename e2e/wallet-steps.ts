@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { pageChunk } from './discovery-steps';
 import { SAMPLE_MEMBER, type App } from './harness';
-import { SIGN_IN, openSignIn, readStore, signIn, waitShown } from './sign-in-steps';
+import { leaveGatedPage, openSignIn, readStore, signIn, waitShown } from './sign-in-steps';
 
 export const ACCOUNT = 'page-account';
 export const WITHDRAW = 'page-withdraw';
@@ -16,7 +16,7 @@ export const CREDIT_CARD = '6258071234567890123';
 export async function signInFromHome(page: Page): Promise<void> {
   await openSignIn(page);
   await signIn(page, SAMPLE_MEMBER.mobile, SAMPLE_MEMBER.password);
-  await page.locator(SIGN_IN).waitFor({ state: 'detached' });
+  await leaveGatedPage(page);
 }
 
 /** Puts one of the app's own pages on the home tab's stack, as its opener will. */

@@ -3,6 +3,7 @@ import { multipartBody } from '../lib/body';
 import type { RequestContext } from '../lib/context';
 import { imageDimensions, sniffFile, type FileKind, type Sniffed } from '../lib/file-kind';
 import { storeUpload } from '../lib/media-store';
+import { sampleCard } from '../records/idcard';
 import { unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
@@ -31,7 +32,7 @@ const KIND_TEXT: Record<string, string> = {
 const MIN_CARD_WIDTH = 300;
 const MIN_CARD_HEIGHT = 180;
 
-/** What recognition reads from every legible card: one fixed, made-up person. */
+/** What recognition reads from a legible card that is none of the samples: one fixed, made-up person. */
 const RECOGNISED_CARD = {
   name: '李明华',
   sex: '男',
@@ -73,16 +74,21 @@ async function uploadFile(ctx: RequestContext) {
   return json(file, 201);
 }
 
-/** A legible picture is stored and read as the fixed card; anything else answers an empty name. */
+/**
+ * A sample card (seed/idcard.json) reads as its person, or not at all; any other legible picture
+ * reads as the fixed card. Only a read card is stored; the rest answer an empty name.
+ */
 async function recogniseIdCard(ctx: RequestContext) {
   const member = requireMember(ctx);
   const { module, group, bytes, sniffed } = await readUpload(ctx);
   const size = imageDimensions(bytes);
-  if (!sniffed || !size || size.width < MIN_CARD_WIDTH || size.height < MIN_CARD_HEIGHT) {
+  const legible = !!sniffed && !!size && size.width >= MIN_CARD_WIDTH && size.height >= MIN_CARD_HEIGHT;
+  const fields = sampleCard(ctx.state.store, bytes) ?? (legible ? RECOGNISED_CARD : undefined);
+  if (!sniffed || !fields?.name) {
     return json({ name: '' });
   }
   const file = await storeUpload(ctx.state.store, { module, groupName: group, extension: sniffed.extension, bytes, owner: member.user });
-  return json({ ...RECOGNISED_CARD, file });
+  return json({ ...fields, file });
 }
 
 /** Media uploads and ID-card recognition, multipart with the file under "filedata". */

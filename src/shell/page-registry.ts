@@ -39,6 +39,42 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     load: () => import('../pages/facilitate/facilitate-page').then((m) => m.FacilitatePage),
   },
   { name: 'NewsShowPage', segment: 'news.show', load: () => import('../pages/news/news-show-page').then((m) => m.NewsShowPage) },
+  { name: 'CertPage', segment: 'cert', load: () => import('../pages/usercenter/cert/cert-page').then((m) => m.CertPage) },
+  {
+    name: 'WorkerAgreementPage',
+    segment: 'worker.agreement',
+    load: () => import('../pages/usercenter/cert/worker-agreement-page').then((m) => m.WorkerAgreementPage),
+  },
+  {
+    name: 'CertWorkerPage',
+    segment: 'cert.worker',
+    load: () => import('../pages/usercenter/cert/cert-worker-page').then((m) => m.CertWorkerPage),
+  },
+  {
+    name: 'CertWorkerDetailPage',
+    segment: 'cert.worker.detail',
+    load: () => import('../pages/usercenter/cert/cert-worker-detail-page').then((m) => m.CertWorkerDetailPage),
+  },
+  {
+    name: 'CertCompanyPage',
+    segment: 'cert.company',
+    load: () => import('../pages/usercenter/cert/cert-company-page').then((m) => m.CertCompanyPage),
+  },
+  {
+    name: 'CertCompanyDetailPage',
+    segment: 'cert.company.detail',
+    load: () => import('../pages/usercenter/cert/cert-company-detail-page').then((m) => m.CertCompanyDetailPage),
+  },
+  {
+    name: 'CertCompanyCompletePage',
+    segment: 'cert.company.complete',
+    load: () => import('../pages/usercenter/cert/cert-company-complete-page').then((m) => m.CertCompanyCompletePage),
+  },
+  {
+    name: 'CertCompanySummaryPage',
+    segment: 'cert.company.summary',
+    load: () => import('../pages/usercenter/cert/cert-company-summary-page').then((m) => m.CertCompanySummaryPage),
+  },
   {
     name: 'UserCenterPage',
     segment: 'usercenter',
