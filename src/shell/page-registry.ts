@@ -136,6 +136,12 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'work.agreement',
     load: () => import('../pages/work/work-agreement-page').then((m) => m.WorkAgreementPage),
   },
+  { name: 'WorkShowPage', segment: 'work.show', load: () => import('../pages/work/work-show-page').then((m) => m.WorkShowPage) },
+  {
+    name: 'WorkCategoryDetailPage',
+    segment: 'work.detail',
+    load: () => import('../pages/work/work-category-detail-page').then((m) => m.WorkCategoryDetailPage),
+  },
   { name: 'WorkPostPage', segment: 'work.post', load: () => import('../pages/work/work-post-page').then((m) => m.WorkPostPage) },
   {
     name: 'WorkPostDetailPage',

@@ -6,10 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../services/app-state';
@@ -19,32 +15,16 @@ import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { Category, ChargeSettings } from '../../services/models/category';
 import { parseChargeSettings } from '../../services/models/charge-settings';
-import { certificationText, optionText } from '../../services/models/job-form';
 import { PaymentOrder } from '../../services/models/payment';
 import { Work } from '../../services/models/work';
 import { withWorkDeposit, workFeesUsable, workPostFee } from '../../services/models/work-fees';
-import { WORK_OPTION_LISTS } from '../../services/models/work-form';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkService } from '../../services/work.service';
 import { injectPageHandle } from '../../shell/page-handle';
+import { WorkRows } from './work-rows';
 
 export const WORK_PREVIEW_TEXTS = {
   title: '招聘预览',
-  companyName: '公司名称',
-  categoryName: '招聘岗位',
-  number: '招聘人数',
-  people: '人',
-  salary: '工资标准',
-  period: '工作时间',
-  periodJoin: ' 至 ',
-  age: '年龄',
-  gender: '性别',
-  education: '学历',
-  certification: '专业认证',
-  other: '特殊要求',
-  address: '工作地点',
-  contact: '联系人',
-  tel: '联系电话',
   publish: '立即发布',
   feeFailed: '费用设置出错啦',
   failed: '发布失败，请稍后重试',
@@ -57,7 +37,7 @@ export const WORK_PREVIEW_TEXTS = {
  */
 @Component({
   selector: 'page-work-post-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, WorkRows],
   templateUrl: './work-post-detail-page.html',
   styleUrl: './work-post-detail-page.css',
 })
@@ -74,9 +54,6 @@ export class WorkPostDetailPage implements OnInit {
   readonly category = input.required<Category>();
 
   protected readonly texts = WORK_PREVIEW_TEXTS;
-  protected readonly options = WORK_OPTION_LISTS;
-  protected readonly optionText = optionText;
-  protected readonly certificationText = certificationText;
   protected readonly enablePost = signal(false);
   private settings: ChargeSettings | null = null;
   /** The body sent: the form's work, with the deposit once the fees are known. */
