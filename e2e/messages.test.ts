@@ -32,7 +32,7 @@ describe('messages', () => {
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 
-  it('a work card whose attachment is broken or empty says "工牌数据错误" and stays; a kind without messages says so', async () => {
+  it('a work card whose attachment is broken or empty says "工牌数据错误" and stays, a good one shows its technician; a kind without messages says so', async () => {
     const page = app.page;
     await openMyTab(page);
     await signInThrough(page, '消息中心', 'page-message');
@@ -48,6 +48,16 @@ describe('messages', () => {
       await answerAlert(page, '确定');
       assert.equal(await page.locator(`${MY_TAB} page-workcard`).count(), 0);
     }
+    await page.locator(`${LIST} .message-card`, { hasText: '张建国师傅的电子工牌已发放' }).tap();
+    const card = `${MY_TAB} page-workcard`;
+    await waitShown(page, card);
+    await waitForText(page, '编号：HL2024000001');
+    await app.api.waitForRequest({ method: 'GET', path: '/api/worker/1' });
+    assert.match(await page.locator(`${card} .workcard-lines`).innerText(), /姓名：张建国/);
+    await page.locator(`${card} .workcard-face img`).evaluate((image) => (image as HTMLImageElement).decode());
+    await settle(page, page.locator(card));
+    await app.screenshot('workcard');
+    await goBack(page);
     await goBack(page);
     await page.route(/\/api\/message\?type=collect/, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ _embedded: { message: [] }, total_items: 0 }) }),
