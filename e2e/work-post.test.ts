@@ -3,7 +3,9 @@ import { describe, it } from 'node:test';
 import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
 import { expectNoPageErrors, useApp, waitForText } from './harness';
 import { sandboxChoice } from './post-job-steps';
+import { MENU, cards, openGroup } from './order-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
+import { HUB, MY_TAB, tapEntry } from './user-center-steps';
 import { RECRUITER, WORK_FORM, WORK_PREVIEW, chooseWork, openWorkForm, pickDay, workInput } from './work-post-steps';
 
 const WORK_KEYS = [
@@ -73,6 +75,28 @@ describe('posting part-time work', () => {
     await waitShown(page, 'page-home');
     assert.equal((await page.locator('ion-tab-button.tab-selected').innerText()).trim(), '主页');
     assert.equal(await page.locator(`${WORK_FORM}, ${WORK_PREVIEW}`).count(), 0, 'the posting stack is back at its root');
+
+    // The add dialog stays beneath what it opened and shows again at the stack's root.
+    await page.locator('ion-popover.add_dialog').waitFor();
+    await page.touchscreen.tap(187, 120);
+    await page.locator('ion-popover.add_dialog').waitFor({ state: 'detached' });
+    await page.locator('#tab-button-my').tap();
+    await waitShown(page, `${MY_TAB} ${HUB}`);
+    await tapEntry(page, '我的兼职');
+    await waitShown(page, MENU);
+    await openGroup(page, '我的发起', '新工单');
+    const card = cards(page).filter({ hasText: '合肥邻里人力资源有限公司招聘超市理货' });
+    await card.locator('.order-status', { hasText: '已缴纳定金' }).waitFor();
+    await card.locator('.order-head').tap();
+    const detail = page.locator('ion-modal page-work-show');
+    await detail.locator('ion-note', { hasText: '150元/天' }).waitFor();
+    await detail.locator('ion-note', { hasText: `${start} 至 ` }).waitFor();
+    assert.equal(await detail.locator('.modal-close').count(), 1, 'presented: the close button');
+    assert.equal(await detail.locator('ion-title').innerText(), '工单详情');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await app.screenshot('work-show');
+    await detail.locator('.modal-close').tap();
+    await detail.waitFor({ state: 'detached' });
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

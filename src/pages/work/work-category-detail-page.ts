@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,7 +43,7 @@ export const WORK_SAMPLE_PICTURES: readonly string[] = [1, 2, 3, 4, 5, 6].map((n
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          @if (hasClose) {
+          @if (hasClose()) {
             <ion-button class="modal-close" [attr.aria-label]="texts.close" (click)="dismiss()">
               <ion-icon slot="icon-only" name="close"></ion-icon>
             </ion-button>
@@ -82,7 +82,7 @@ export const WORK_SAMPLE_PICTURES: readonly string[] = [1, 2, 3, 4, 5, 6].map((n
   // Swiper builds the slides' pictures outside the template's reach.
   encapsulation: ViewEncapsulation.None,
 })
-export class WorkCategoryDetailPage {
+export class WorkCategoryDetailPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly state = inject(AppState);
   private readonly alerts = inject(AlertController);
@@ -93,10 +93,15 @@ export class WorkCategoryDetailPage {
 
   protected readonly texts = WORK_CATEGORY_TEXTS;
   protected readonly pictures = WORK_SAMPLE_PICTURES;
-  protected readonly hasClose = this.handle.inModal();
+  /** Known once the page is placed: inside a modal it closes instead of going back. */
+  protected readonly hasClose = signal(false);
 
   constructor() {
     addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.hasClose.set(this.handle.inModal());
   }
 
   async doPost(): Promise<void> {

@@ -32,7 +32,7 @@ export const WORK_SHOW_TEXTS = {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          @if (hasClose) {
+          @if (hasClose()) {
             <ion-button class="modal-close" [attr.aria-label]="texts.close" (click)="dismiss()">
               <ion-icon slot="icon-only" name="close"></ion-icon>
             </ion-button>
@@ -62,7 +62,8 @@ export class WorkShowPage implements OnInit {
   readonly workId = input<number>();
 
   protected readonly texts = WORK_SHOW_TEXTS;
-  protected readonly hasClose = this.handle.inModal();
+  /** Known once the page is placed: inside a modal it closes instead of going back. */
+  protected readonly hasClose = signal(false);
   protected readonly shown = signal<Work | null>(null);
   protected readonly category = computed(() => {
     const category = this.shown()?.category;
@@ -74,6 +75,7 @@ export class WorkShowPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    this.hasClose.set(this.handle.inModal());
     const given = this.work();
     if (given) {
       this.shown.set(given);
