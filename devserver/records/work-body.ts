@@ -1,6 +1,7 @@
 import { forbidden, unprocessable } from '../lib/problem';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import type { Store } from '../store';
+import { deposit } from './job-body';
 import type { MemberRow } from './member';
 import type { WorkRow } from './work';
 
@@ -34,13 +35,6 @@ function optionalName(value: unknown, detail: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string' || value === '') throw unprocessable(detail);
   return value;
-}
-
-function deposit(value: unknown): number | string | null {
-  if (value === undefined || value === null) return null;
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  if (!Number.isFinite(amount) || amount < 0) throw unprocessable('定金金额不正确');
-  return value as number | string;
 }
 
 /** Checks a work body as the posting form sends it and gives the fields to store. */
