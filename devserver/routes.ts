@@ -17,6 +17,7 @@ import message from './resources/message';
 import news from './resources/news';
 import payment from './resources/payment';
 import place from './resources/place';
+import promotion from './resources/promotion';
 import sms from './resources/sms';
 import speech from './resources/speech';
 import stats from './resources/stats';
@@ -43,6 +44,7 @@ export const resourceModules: ResourceModule[] = [
   worker,
   company,
   contract,
+  promotion,
   categorycharge,
   stats,
   cjob,

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { OPERATOR_CONTACTS } from './server';
+import { CONTRACT_OPERATOR, OPERATOR_CONTACTS } from './server';
 import { isOwnHost } from './lib/local-origin';
 import { PROBLEM_KEYS, useServer } from './test-support';
 
@@ -42,6 +42,7 @@ describe('addresses and shapes', () => {
       mapAk: 'test-ak',
       workerGeotableId: 1001,
       jobGeotableId: 1002,
+      operator: CONTRACT_OPERATOR,
       ...OPERATOR_CONTACTS,
     });
   });

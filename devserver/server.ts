@@ -43,6 +43,15 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 export const MEDIA_ROOTS = [UPLOAD_DIR, join(import.meta.dirname, 'seed', 'media')];
 export const WORKER_GEOTABLE_ID = 1001;
 export const JOB_GEOTABLE_ID = 1002;
+/** The operator named as party B in advertiser contracts: invented details of this stand-in. */
+export const CONTRACT_OPERATOR = {
+  name: '合肥禾邻网络科技有限公司',
+  address: '安徽省合肥市高新区望江西路 800 号创新产业园 A 座 12 层',
+  legalRepresentative: '陈立平',
+  tel: '0551-65559000',
+  bank: '中国建设银行合肥高新区支行',
+  account: '3405 0161 8600 0000 0188',
+};
 /** The made-up operator's contacts for the about screen. */
 export const OPERATOR_CONTACTS = { siteUrl: 'https://www.helinbang.example.cn', weiboUrl: 'https://weibo.example.cn/helinbang', hotline: '400-860-0551' };
 
@@ -130,6 +139,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         mapAk,
         workerGeotableId: WORKER_GEOTABLE_ID,
         jobGeotableId: JOB_GEOTABLE_ID,
+        operator: CONTRACT_OPERATOR,
         ...OPERATOR_CONTACTS,
       };
       return withHeaders(json(settings), { 'Cache-Control': 'no-store' });

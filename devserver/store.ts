@@ -15,6 +15,7 @@ import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
+import type { PromotionRow } from './records/promotion';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
@@ -51,6 +52,7 @@ export interface Tables {
   member: MemberRow;
   message: MessageRow;
   news: NewsRow;
+  promotion: PromotionRow;
   promotioncontract: ContractRow;
   paymentorder: PaymentOrderRow;
   accountlog: AccountLogRow;

@@ -65,12 +65,12 @@ describe('the posting fee\'s mark', () => {
   });
 });
 
-const ZHAO = SAMPLE_ACCOUNTS[3];
+const ZHAO = SAMPLE_ACCOUNTS.find((account) => account.memberId === 6)!;
 
 /** A work as the posting form sends it for 赵经理's company. */
 const posted = (changes: Record<string, unknown> = {}) => ({
-  company: 2, companyName: '合肥邻里人力资源有限公司', number: '3', startDate: '2027/1/5', endDate: '2027/1/9',
-  salary: '150', salaryType: 0, content: '超市夜间理货', contact: '赵经理', tel: '13600000000', city: 340100,
+  company: 4, companyName: '合肥邻里人力资源有限公司', number: '3', startDate: '2027/1/5', endDate: '2027/1/9',
+  salary: '150', salaryType: 0, content: '超市夜间理货', contact: '赵经理', tel: '13400000000', city: 340100,
   city2: '蜀山区', user: ZHAO.memberId, address: '蜀山区长江西路189号', category: 518, categoryName: '超市理货',
   age: 0, gender: '1', education: 0, certification: 0, other: '', deposit: 2, ...changes,
 });

@@ -6,7 +6,7 @@ export const WORK_PREVIEW = 'page-work-post-detail';
 const PICKER = 'page-category';
 
 /** 赵经理, whose company has passed and has opened part-time recruitment. */
-export const RECRUITER = { mobile: '13600000000', password: '123456', memberId: 4 } as const;
+export const RECRUITER = { mobile: '13400000000', password: '123456', memberId: 6 } as const;
 
 /** 招兼职 from the add button, a part-time category, and sign-in when asked. */
 export async function openWorkForm(page: Page, top: string, leaf: string, account?: { mobile: string; password: string }): Promise<void> {

@@ -38,7 +38,7 @@ describe('posting part-time work', () => {
     await chooseWork(page, 'city2', '蜀山区');
     await workInput(page, 'address').fill('长江西路189号');
     await workInput(page, 'contact').fill('赵经理');
-    await workInput(page, 'tel').fill('13600000000');
+    await workInput(page, 'tel').fill('13400000000');
     await page.waitForFunction((button) => !(button as HTMLIonButtonElement).disabled, await next.elementHandle());
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await page.locator(`${WORK_FORM} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToTop());

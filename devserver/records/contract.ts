@@ -10,9 +10,11 @@ export const CONTRACT_REFUSED = 3;
 
 export interface ContractRow extends Row {
   company: number;
-  /** Region id. */
+  /** Subsite id of the served city (older seeded rows hold a region id). */
   city: number;
+  /** The second-level category; a posting category matches it or one of `subcategory`. */
   category: number;
+  subcategory?: number[];
   /** Yuan; the fees are kept as the administrator typed them (numbers or decimal text). */
   serviceFee: number | string;
   promotionFee: number | string;
@@ -22,6 +24,23 @@ export interface ContractRow extends Row {
   number: string;
   status: number;
   createdTime: number;
+  /** What the contract screen sends besides; absent on older seeded rows. */
+  subcategoryName?: string[];
+  companyName?: string;
+  categoryName?: string;
+  address?: string;
+  contact?: string;
+  contactTel?: string;
+  openingTime?: string | null;
+  openingStatus?: boolean;
+  user?: number;
+  type?: number;
+  startDate?: string;
+  expireDate?: string;
+  /** Media id of the drawn signature. */
+  signature?: number;
+  /** The contract's HTML as signed. */
+  content?: string;
 }
 
 export function renderContract(store: Store, row: ContractRow) {
@@ -30,8 +49,13 @@ export function renderContract(store: Store, row: ContractRow) {
   return {
     ...row,
     category: category ? categoryRecord(category) : null,
-    companyName: company?.name ?? '',
+    companyName: row.companyName ?? company?.name ?? '',
   };
+}
+
+/** The posting category counts for a contract when it is the contract's category or one of its service categories. */
+export function contractCovers(row: ContractRow, category: number): boolean {
+  return row.category === category || (row.subcategory ?? []).includes(category);
 }
 
 /** True once a "CONTRACT_POST" payment order of this contract has been paid. */

@@ -5,11 +5,14 @@ import { halReply } from '../lib/hal';
 import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { newContract } from '../lib/contract-body';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import {
   CONTRACT_ACTIVE,
   CONTRACT_APPROVED,
   CONTRACT_REFUSED,
+  CONTRACT_SUBMITTED,
+  contractCovers,
   contractFeePaid,
   renderContract,
   type ContractRow,
@@ -35,7 +38,16 @@ function summarise(store: Store, row: ContractRow): void {
   if (owner !== undefined) setSummary(store, owner, 'promotion', { id: row.id, name: company?.name ?? '', status: row.status });
 }
 
-/** GET ?company=<id>[&category=<id>][&status=<code>]: the whole list answer, oldest first. */
+/** POST: a signed contract, submitted for the administrator's review. */
+function createContract(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const { store, clock } = ctx.state;
+  const row = store.table('promotioncontract').insert({ ...newContract(store, member, objectBody(ctx), clock.nowSeconds()), status: CONTRACT_SUBMITTED });
+  summarise(store, row);
+  return json(renderContract(store, row), 201);
+}
+
+/** GET ?company=<id>[&category=<id>][&status=<code>]: the whole list answer, oldest first; a category matches a contract's own or one of its service categories. */
 function listContracts(ctx: RequestContext) {
   const member = requireMember(ctx);
   const { store } = ctx.state;
@@ -50,7 +62,7 @@ function listContracts(ctx: RequestContext) {
   if (statusText !== null && status === undefined) throw badRequest('合同状态不正确');
   const rows = store
     .table('promotioncontract')
-    .filter((row) => row.company === companyId && (category === undefined || row.category === category) && (status === undefined || row.status === status));
+    .filter((row) => row.company === companyId && (category === undefined || contractCovers(row, category)) && (status === undefined || row.status === status));
   return halReply(ctx, 'promotioncontract', rows.map((row) => renderContract(store, row)));
 }
 
@@ -83,6 +95,7 @@ function decide(status: number) {
 /** Advertisers' contracts: each company reads its own; the fee's payment makes one active. */
 export default function contract({ api, testAdmin }: Registry): void {
   api.get('/promotioncontract', listContracts);
+  api.post('/promotioncontract', createContract);
   api.get('/promotioncontract/:id', (ctx) => {
     const member = requireMember(ctx);
     const row = contractById(ctx);
@@ -91,6 +104,10 @@ export default function contract({ api, testAdmin }: Registry): void {
   });
   api.put('/promotioncontract/:id', activate);
 
+  testAdmin.get('/promotioncontract', (ctx) => {
+    const { store } = ctx.state;
+    return json(store.table('promotioncontract').all().map((row) => renderContract(store, row)));
+  });
   testAdmin.post('/promotioncontract/:id/approve', decide(CONTRACT_APPROVED));
   testAdmin.post('/promotioncontract/:id/reject', decide(CONTRACT_REFUSED));
 }

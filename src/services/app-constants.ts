@@ -1,4 +1,4 @@
-import { DeploymentSettings } from './deployment-settings';
+import { DeploymentSettings, OperatorDetails, operatorDetails } from './deployment-settings';
 
 /** A status entry: code and text; order entries carry the side in between. */
 export type StatusPair = readonly [code: number, text: string];
@@ -77,6 +77,9 @@ export const AppConstants = {
   },
   get jobGeotableId(): number {
     return current().jobGeotableId;
+  },
+  get operator(): OperatorDetails {
+    return current().operator ?? operatorDetails(undefined);
   },
   /** The operator's contacts on the about screen. */
   get siteUrl(): string {

@@ -10,6 +10,25 @@ export interface DeploymentSettings {
   siteUrl?: string;
   weiboUrl?: string;
   hotline?: string;
+  /** The operator as party B of advertiser contracts. */
+  operator?: OperatorDetails;
+}
+
+export interface OperatorDetails {
+  name: string;
+  address: string;
+  legalRepresentative: string;
+  tel: string;
+  bank: string;
+  account: string;
+}
+
+const OPERATOR_KEYS: (keyof OperatorDetails)[] = ['name', 'address', 'legalRepresentative', 'tel', 'bank', 'account'];
+
+/** The operator's details as the deployment gives them; a detail not given is blank. */
+export function operatorDetails(raw: unknown): OperatorDetails {
+  const doc = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  return Object.fromEntries(OPERATOR_KEYS.map((key) => [key, typeof doc[key] === 'string' ? doc[key] : ''])) as unknown as OperatorDetails;
 }
 
 const REQUIRED: (keyof DeploymentSettings)[] = ['serverUrl', 'mapHost', 'mapAk', 'workerGeotableId', 'jobGeotableId'];
@@ -27,6 +46,7 @@ export function parseSettings(raw: unknown): DeploymentSettings {
     mapAk: String(doc['mapAk']),
     workerGeotableId: Number(doc['workerGeotableId']),
     jobGeotableId: Number(doc['jobGeotableId']),
+    ...(doc['operator'] !== undefined ? { operator: operatorDetails(doc['operator']) } : {}),
     ...optionalTexts(doc, ['siteUrl', 'weiboUrl', 'hotline']),
   };
 }

@@ -167,6 +167,41 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'common.complete',
     load: () => import('../pages/common/common-complete-page').then((m) => m.CommonCompletePage),
   },
+  {
+    name: 'PromotionTypePage',
+    segment: 'promotion.type',
+    load: () => import('../pages/promotion/promotion-type-page').then((m) => m.PromotionTypePage),
+  },
+  {
+    name: 'PromotionAgreementPage',
+    segment: 'promotion.agreement',
+    load: () => import('../pages/promotion/promotion-agreement-page').then((m) => m.PromotionAgreementPage),
+  },
+  {
+    name: 'CertPromotionPage',
+    segment: 'cert.promotion',
+    load: () => import('../pages/promotion/cert-promotion-page').then((m) => m.CertPromotionPage),
+  },
+  {
+    name: 'PromotionContractPage',
+    segment: 'promotion.contract',
+    load: () => import('../pages/promotion/promotion-contract-page').then((m) => m.PromotionContractPage),
+  },
+  {
+    name: 'PromotionSignaturePage',
+    segment: 'promotion.signature',
+    load: () => import('../pages/promotion/promotion-signature-page').then((m) => m.PromotionSignaturePage),
+  },
+  {
+    name: 'PromotionPostPage',
+    segment: 'promotion.post',
+    load: () => import('../pages/promotion/promotion-post-page').then((m) => m.PromotionPostPage),
+  },
+  {
+    name: 'PromotionPreviewPage',
+    segment: 'promotion.preview',
+    load: () => import('../pages/promotion/promotion-preview-page').then((m) => m.PromotionPreviewPage),
+  },
 ];
 
 const byName = new Map(PAGE_REGISTRY.map((entry) => [entry.name, entry]));

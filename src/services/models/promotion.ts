@@ -25,7 +25,8 @@ export interface Promotion {
   address?: string;
   category?: number | Category;
   categoryName?: string;
-  media?: (number | MediaFile)[];
+  /** Local picture references until uploaded, then media ids on write; the files on read. */
+  media?: (number | string | MediaFile)[];
   status?: number;
   createdTime?: number;
 }
