@@ -39,7 +39,8 @@ function build(): void {
   console.log('Building the app…');
   execFileSync('node', ['scripts/build.mjs', '--stats-json'], { cwd: repoRoot, ...quiet });
   console.log('Building the tabs starter…');
-  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: starterRoot, ...quiet });
+  // merging small chunks as the app's own build does
+  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: starterRoot, ...quiet, env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   execFileSync('node', ['scripts/precompress.mjs', starterOutput], { cwd: repoRoot, ...quiet });
 }
 

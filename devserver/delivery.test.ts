@@ -18,11 +18,13 @@ writeFileSync(join(staticDir, 'main-AB12CD34.js'), SCRIPT);
 writeFileSync(join(staticDir, 'chunk-PRE4COMP.js'), SCRIPT);
 writeFileSync(join(staticDir, 'chunk-PRE4COMP.js.br'), brotliCompressSync(PRECOMPRESSED_TEXT));
 writeFileSync(join(staticDir, 'chunk-STALE999.js'), SCRIPT);
+writeFileSync(join(staticDir, 'chunk-3-Zr_CDw.js'), SCRIPT);
 writeFileSync(join(staticDir, 'chunk-STALE999.js.br'), brotliCompressSync(PRECOMPRESSED_TEXT));
 // A copy older than its file was made from an earlier build and must not be sent.
 const longAgo = new Date(Date.now() - 3_600_000);
 utimesSync(join(staticDir, 'chunk-STALE999.js.br'), longAgo, longAgo);
 writeFileSync(join(staticDir, 'assets', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(50)}</svg>`);
+writeFileSync(join(staticDir, 'assets', 'work-contract.js'), SCRIPT);
 writeFileSync(join(staticDir, 'assets', 'picture.png'), Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(2000, 7)]));
 after(() => rmSync(staticDir, { recursive: true, force: true }));
 
@@ -66,10 +68,12 @@ describe('compressed delivery of the app', () => {
     { path: '/main-AB12CD34.js', cache: IMMUTABLE, text: SCRIPT },
     { path: '/chunk-PRE4COMP.js', accept: 'br', encoding: 'br', cache: IMMUTABLE, text: PRECOMPRESSED_TEXT },
     { path: '/chunk-STALE999.js', accept: 'br', encoding: 'br', cache: IMMUTABLE, text: SCRIPT },
+    { path: '/chunk-3-Zr_CDw.js', accept: 'gzip', encoding: 'gzip', cache: IMMUTABLE, text: SCRIPT },
     { path: '/', accept: 'gzip, br', encoding: 'br', cache: 'no-store', text: /禾邻帮/ },
     { path: '/usercenter/profile', accept: 'gzip', encoding: 'gzip', cache: 'no-store', text: /禾邻帮/ },
     { path: '/assets/logo.svg', accept: 'br', encoding: 'br', cache: 'no-cache', text: /<svg/ },
     { path: '/assets/picture.png', accept: 'br, gzip', cache: 'no-cache' },
+    { path: '/assets/work-contract.js', accept: 'gzip', encoding: 'gzip', cache: 'no-cache', text: SCRIPT },
   ];
   for (const { path, accept, encoding, cache, text } of cases) {
     test(`${path} asked with "${accept ?? ''}" comes ${encoding ?? 'as it is'}, kept "${cache}"`, async () => {

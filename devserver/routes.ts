@@ -9,6 +9,7 @@ import company from './resources/company';
 import contract from './resources/contract';
 import accountLog from './resources/account-log';
 import comment from './resources/comment';
+import corder from './resources/corder';
 import coupon from './resources/coupon';
 import mapapi from './resources/mapapi';
 import media from './resources/media';
@@ -56,4 +57,5 @@ export const resourceModules: ResourceModule[] = [
   workCert,
   bank,
   withdraw,
+  corder,
 ];

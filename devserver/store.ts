@@ -15,6 +15,7 @@ import type { MediaRow } from './records/media';
 import type { MemberRow } from './records/member';
 import type { MessageRow } from './records/message';
 import type { NewsRow } from './records/news';
+import type { OrderRow } from './records/order';
 import type { PromotionRow } from './records/promotion';
 import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/payment';
 import type { RegionRow, SubsiteRow } from './records/place';
@@ -46,6 +47,7 @@ export interface Tables {
   comment: CommentRow;
   config: ConfigRow;
   coupon: CouponRow;
+  corder: OrderRow;
   idcard: IdCardRow;
   jobscopeprice: JobScopePriceRow;
   media: MediaRow;

@@ -120,8 +120,9 @@ describe('technician certification', () => {
       const opened = (await page.locator('page-job-order-map').count()) > 0 || pageProblems(page).some((problem) => missingOrderScreen.test(problem.text));
       assert.ok(opened, 'the order screen is asked for');
     }, 10_000);
-    assert.equal(await page.locator('ion-alert').count(), 0, 'no certification offer');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, missingOrderScreen]);
+    assert.equal(await page.locator('ion-alert', { hasText: '您未通过工人认证' }).count(), 0, 'no certification offer');
+    // The nearest job may be one she posted herself, which the server does not let her grab.
+    expectNoPageErrors(page, [...SIGNED_OUT_START, missingOrderScreen, /status of 403 .*\/api\/corder\b/]);
   });
 
   it('an unreadable ID card is refused with a toast and fills nothing', async () => {

@@ -33,8 +33,8 @@ describe('early map screens', () => {
       const markers = page.locator(`${screen} .hl-map-marker`);
       await markers.first().waitFor();
       assert.equal(await markers.count(), 1, 'the draggable marker on the fixed point');
-      const sprite = await markers.first().locator('.hl-map-marker-icon img').evaluate((image) => (image as HTMLImageElement).src);
-      assert.match(sprite, /\/assets\/img\/map\/markers\.svg$/);
+      const sprite = await markers.first().locator('.hl-map-marker-icon').evaluate((icon) => getComputedStyle(icon).backgroundImage);
+      assert.match(sprite, /\/assets\/img\/map\/markers\.svg"\)$/);
 
       const map = page.locator(`${screen} .early-map`);
       const box = (await map.boundingBox())!;

@@ -191,7 +191,8 @@ describe('map hub, pushed from the home screen', () => {
     assert.deepEqual(await contentSearches(app), ['content_type:[6]']);
     const window = await openNearestInfoWindow(page);
     assert.equal(await window.locator('button.hub-info-button').textContent(), '查看');
-    assert.equal(await shownHub(page).locator('.hl-map-marker img[src$="promotion_home.png"]').count(), 3);
+    const icons = await shownHub(page).locator('.hl-map-marker-icon').evaluateAll((shown) => shown.map((icon) => getComputedStyle(icon).backgroundImage));
+    assert.equal(icons.filter((picture) => picture.endsWith('/assets/img/promotion_home.png")')).length, 3);
     await app.screenshot('map-hub-entertainment');
     // The promotion screens come with the promotions; until then the navigator says so.
     await pushedHub().locator('.hub-list ion-fab-button', { hasText: '列表' }).tap();
@@ -257,8 +258,11 @@ describe('map hub, grab gates', () => {
     await tapGrabOnNearestJob();
     await waitShown(page, SIGN_IN);
     await signIn(page, '13800000000', '123456');
-    await waitForProblem(app, missingPage('JobOrderMapPage'));
+    const grab = await app.api.waitForRequest({ method: 'POST', path: '/api/corder' });
+    assert.equal(JSON.parse(grab.body).type, 0);
+    await waitShown(page, 'page-job-order-map');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     assert.equal(await page.locator('ion-alert').count(), 0);
-    expectNoPageErrors(page, [...SIGNED_OUT_START, missingPage('JobOrderMapPage')]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

@@ -44,9 +44,10 @@ describe('my orders: service jobs and the payments from the list', () => {
     const page = app.page;
     await openMyJobs(page);
     const groups: [string, string, string[]][] = [
-      ['执行中', '3', ['进行中']],
+      // Under way and finished: the seeded job 9 and 10, and one job for each step of a job order.
+      ['执行中', '3', Array(7).fill('进行中')],
       ['未完成', '5,6', ['未完成', '审核不通过']],
-      ['已完成', '4', ['已完成']],
+      ['已完成', '4', ['已完成', '已完成']],
       ['新工单', '0,1,2', ['新创建', '已缴纳定金', '已审核', '已审核', '已审核']],
     ];
     for (const [group, asked, shown] of groups) {

@@ -37,12 +37,27 @@ export function firstScreenChunks(outputs) {
   const entries = Object.keys(outputs).filter(isEntry);
   const initial = staticClosure(outputs, entries);
   const lazy = FIRST_SCREEN_SOURCES.map((source) => {
-    const chunk = Object.keys(outputs).find((file) => outputs[file].entryPoint === source);
+    // Merged chunks name no entry point of their own: the chunk is then the one holding the source.
+    const chunk =
+      Object.keys(outputs).find((file) => outputs[file].entryPoint === source) ??
+      Object.keys(outputs).find((file) => file.endsWith('.js') && source in (outputs[file].inputs ?? {}));
     if (!chunk) throw new Error(`no chunk of its own for ${source}: has it moved?`);
     return chunk;
   });
   const initialChunks = [...initial].filter((file) => !entries.includes(file)).sort();
   return [...initialChunks, ...[...staticClosure(outputs, lazy, initial)].sort()];
+}
+
+/** Page sources that ended up in the initial chunks: every page is to be loaded when first opened. */
+export function pagesInInitialChunks(outputs) {
+  const initial = staticClosure(outputs, Object.keys(outputs).filter(isEntry));
+  const pages = new Set();
+  for (const chunk of initial) {
+    for (const source of Object.keys(outputs[chunk]?.inputs ?? {})) {
+      if (source.startsWith('src/pages/')) pages.add(source);
+    }
+  }
+  return [...pages].sort();
 }
 
 /** Writes the missing links before </body>, after the start page's own scripts; gives the chunks it linked. */

@@ -88,8 +88,11 @@ export function preferredEncoding(accept: string | undefined): ContentEncoding |
   return best[0];
 }
 
-/** Hashed build outputs ("main-CXWN7YFD.js") never change under their name. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/**
+ * Hashed build outputs ("main-CXWN7YFD.js", and the merged chunks' "chunk-3-ZrrCDw.js" at the
+ * top of the build) never change under their name.
+ */
+const HASHED_NAME = /-[A-Z0-9]{8}\.(js|mjs|css|woff2?|ttf|svg|png|jpe?g|webp)$|(^|[\\/])chunk-[A-Za-z0-9_-]{8}\.js$/;
 
 /**
  * How long a client may keep an app file: hashed outputs for a year without asking again, the

@@ -33,6 +33,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'GrabPage', segment: 'grab', load: () => import('../pages/grab/grab-page').then((m) => m.GrabPage) },
   { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home-page').then((m) => m.HomePage) },
   { name: 'CityPage', segment: 'city', load: () => import('../pages/home/city-page').then((m) => m.CityPage) },
+  { name: 'JobOrderMapPage', segment: 'ordermap', load: () => import('../pages/job/job-order-map-page').then((m) => m.JobOrderMapPage) },
   {
     name: 'FacilitatePage',
     segment: 'facilitate',

@@ -142,9 +142,10 @@ describe('overlays', () => {
     expect(translation(markerElements()[0])).toBe('translate(168px, 280px)');
     expect(translation(markerElements()[1])).toBe('translate(178px, 275px)');
 
-    const sprite = markerElements()[1].querySelector('img')!;
-    expect(sprite.style.top).toBe('-250px');
-    expect(sprite.style.left).toBe('0px');
+    // each marker shows its own icon: the fitted picture, and the sprite cut at its offset
+    const [fitted, cell] = markerElements().map((element) => getComputedStyle(element.querySelector('.hl-map-marker-icon')!));
+    expect([fitted.backgroundImage, fitted.backgroundSize, fitted.width, fitted.height]).toEqual(['url("assets/img/job.png")', '100% 100%', '40px', '40px']);
+    expect([cell.backgroundImage, cell.backgroundPosition, cell.width, cell.height]).toEqual(['url("assets/img/map/markers.svg")', '0px -250px', '23px', '25px']);
     expect(plain.point).toEqual(HEFEI);
     expect(cut.point).toEqual(HEFEI);
   });
@@ -165,6 +166,9 @@ describe('overlays', () => {
     for (const point of points) {
       map.addMarker(map.createMarker(point, { icon: JOB_ICON }));
     }
+    // a slow phone: every look at the clock finds 20 ms gone, so a frame's 30 ms of placing holds 50 markers
+    let now = 0;
+    const clock = vi.spyOn(window.performance, 'now').mockImplementation(() => (now += 20));
     // they go on the map a slice per frame, each placed as it comes; the base map under them stays as it was drawn
     expect(markerElements()).toHaveLength(0);
     nextFrame();
@@ -173,6 +177,7 @@ describe('overlays', () => {
     for (; frames.size > 0; slices++) {
       nextFrame();
     }
+    clock.mockRestore();
     expect(slices).toBe(4);
     expect(markerElements()).toHaveLength(200);
     expect(frames.size).toBe(0);
@@ -188,6 +193,20 @@ describe('overlays', () => {
     expect(baseDraws).toHaveBeenCalledTimes(1);
     expect(shownAt(markerElements()[0])).not.toBe(before);
     expect(frames.size).toBe(0);
+  });
+
+  it('adds at most a hundred markers a frame even where placing them takes no time, as the browser still lays them out', () => {
+    const clock = vi.spyOn(window.performance, 'now').mockReturnValue(1000);
+    for (let i = 0; i < 250; i++) {
+      map.addMarker(map.createMarker({ longitude: HEFEI.longitude + i * 1e-5, latitude: HEFEI.latitude }, { icon: JOB_ICON }));
+    }
+    const shown: number[] = [];
+    while (frames.size > 0) {
+      nextFrame();
+      shown.push(markerElements().length);
+    }
+    clock.mockRestore();
+    expect(shown).toEqual([100, 200, 250]);
   });
 
   it('bounces on request, all bouncing markers on one moving layer, and none while dragged', () => {
@@ -305,7 +324,7 @@ describe('taps', () => {
     const marker = addMarkerAt();
     const markerTaps = vi.fn();
     marker.onTap(markerTaps);
-    press(markerElements()[0].querySelector('img')!, [190, 296]);
+    press(markerElements()[0].querySelector('.hl-map-marker-icon')!, [190, 296]);
     expect(markerTaps).toHaveBeenCalledTimes(1);
     expect(taps).toHaveLength(1);
     expect(taps[0].marker).toBe(marker);

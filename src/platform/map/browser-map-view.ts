@@ -25,8 +25,16 @@ const ZOOM_GLIDE_MS = 250;
 /** Gap between a marker's top edge and the tip of its info window. */
 const INFO_WINDOW_GAP = 2;
 const AUTO_PAN_MARGIN = 10;
-/** New markers put on the map per frame: hundreds arrive at once, and no frame should wait for all of them. */
-const MARKERS_PER_FRAME = 50;
+/**
+ * Script time one frame may spend putting new markers on the map: hundreds arrive at once, and
+ * no frame should wait for all of them on a slow phone. The browser lays out and paints what each
+ * frame added, so a few large slices finish sooner than many small ones.
+ */
+const PLACING_MS_PER_FRAME = 30;
+/** Markers placed between looks at the clock. */
+const PLACING_STEP = 25;
+/** The most markers one frame adds, however fast the script runs: laying out and painting them costs too. */
+const MARKERS_PER_FRAME = 100;
 /** Shown only until the screen centres its map. */
 const DEFAULT_CENTER: MapPoint = { longitude: 116.404, latitude: 39.915 };
 const DEFAULT_ZOOM = 12;
@@ -324,11 +332,18 @@ export class BrowserMapView implements MapView {
       return;
     }
     const view = this.placedFor ?? this.viewport();
-    for (const marker of [...this.unplaced].slice(0, MARKERS_PER_FRAME)) {
+    const clock = this.doc.defaultView?.performance ?? performance;
+    const until = clock.now() + PLACING_MS_PER_FRAME;
+    let placed = 0;
+    for (const marker of this.unplaced) {
+      if (placed === MARKERS_PER_FRAME || (placed > 0 && placed % PLACING_STEP === 0 && clock.now() >= until)) {
+        break;
+      }
       this.unplaced.delete(marker);
+      marker.placeAt(toScreen(marker.point, view));
       this.byElement.set(marker.element, marker);
       this.attach(marker);
-      marker.placeAt(toScreen(marker.point, view));
+      placed++;
     }
     if (this.unplaced.size > 0) {
       this.schedule();

@@ -1,32 +1,7 @@
-import type { MapIcon, MapMarker, MapOffset, MapPoint, MarkerOptions, StopListening } from '../map-control';
+import type { MapMarker, MapOffset, MapPoint, MarkerOptions, StopListening } from '../map-control';
+import { iconClass } from './icon-classes';
 import { listenerSet } from './listener-set';
 import { Pixel } from './projection';
-
-/** The picture of an icon: a sprite cell is a clipped window onto the sprite, any other picture is fitted. */
-function iconElement(doc: Document, icon: MapIcon): HTMLElement {
-  const frame = doc.createElement('div');
-  frame.className = 'hl-map-marker-icon';
-  frame.style.width = `${icon.size.width}px`;
-  frame.style.height = `${icon.size.height}px`;
-  const image = doc.createElement('img');
-  image.src = icon.url;
-  image.alt = '';
-  image.draggable = false;
-  if (icon.imageOffset) {
-    frame.style.overflow = 'hidden';
-    frame.style.position = 'relative';
-    image.style.position = 'absolute';
-    image.style.left = `${icon.imageOffset.x}px`;
-    image.style.top = `${icon.imageOffset.y}px`;
-    image.style.maxWidth = 'none';
-  } else {
-    image.width = icon.size.width;
-    image.height = icon.size.height;
-    image.style.display = 'block';
-  }
-  frame.appendChild(image);
-  return frame;
-}
 
 /** A marker of the browser map; the map view places it and feeds it taps and drags. */
 export class BrowserMarker implements MapMarker {
@@ -53,13 +28,20 @@ export class BrowserMarker implements MapMarker {
   private build(): HTMLElement {
     const element = this.doc.createElement('div');
     element.className = 'hl-map-marker';
+    const icon = this.doc.createElement('div');
+    icon.className = `hl-map-marker-icon ${iconClass(this.doc, this.options.icon)}`;
+    element.appendChild(icon);
+    return element;
+  }
+
+  /** The spot on the ground under a raised marker, made the first time one is dragged. */
+  private addShadow(): void {
     const shadow = this.doc.createElement('div');
     shadow.className = 'hl-map-marker-shadow';
     const anchor = this.anchor;
     shadow.style.left = `${anchor.x}px`;
     shadow.style.top = `${anchor.y}px`;
-    element.append(iconElement(this.doc, this.options.icon), shadow);
-    return element;
+    this.element.appendChild(shadow);
   }
 
   get point(): MapPoint {
@@ -111,7 +93,11 @@ export class BrowserMarker implements MapMarker {
   }
 
   setDragging(dragging: boolean): void {
-    this.element.classList.toggle('hl-map-raised', dragging && this.options.raiseOnDrag === true);
+    const raised = dragging && this.options.raiseOnDrag === true;
+    if (raised && !this.element.querySelector('.hl-map-marker-shadow')) {
+      this.addShadow();
+    }
+    this.element.classList.toggle('hl-map-raised', raised);
   }
 
   tapped(): void {

@@ -1,0 +1,631 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { call, chevronDown, chevronUp, close } from 'ionicons/icons';
+import { Observable, Subscription, firstValueFrom, tap } from 'rxjs';
+import { Dialler } from '../../platform/dialler';
+import { MapControl, MapView } from '../../platform/map-control';
+import { AppConstants, OrderStatusTriple, optionText } from '../../services/app-constants';
+import { AppState } from '../../services/app-state';
+import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { CommonService } from '../../services/common.service';
+import { failureDetail } from '../../services/http/api-error-record';
+import { JobService } from '../../services/job.service';
+import { KitOverlays } from '../../services/kit-overlays';
+import { isMediaFile, mediaFilePath } from '../../services/media-path';
+import { Category } from '../../services/models/category';
+import { Job } from '../../services/models/job';
+import { MapPoi } from '../../services/models/map-poi';
+import { jobFromMapPoi } from '../../services/models/map-poi-job';
+import { Member } from '../../services/models/member';
+import { Order } from '../../services/models/order';
+import {
+  GRABBED,
+  JOB_ORDER_STEPS,
+  acceptedBalance,
+  callNumber,
+  canAbandon,
+  jobStepAction,
+  nextStep,
+  payableBalance,
+  showsNextButton,
+  slideHeight,
+  timeLineHeight,
+} from '../../services/models/order-steps';
+import { Worker } from '../../services/models/worker';
+import { OrderService } from '../../services/order.service';
+import { PaymentOrderService } from '../../services/payment-order.service';
+import { WorkService } from '../../services/work.service';
+import { WorkerService } from '../../services/worker.service';
+import { UnixTimePipe } from '../../services/unix-time.pipe';
+import { injectPageHandle } from '../../shell/page-handle';
+import { DEFAULT_AVATAR, OrderSlideView } from './order-slide-view';
+import { OrderSlides } from './order-slides';
+
+export const REFRESH_MS = 20000;
+export const FIRST_LAYOUT_MS = 1000;
+export const TOGGLE_LAYOUT_MS = 100;
+const ZOOM = 16;
+const MARKER_SIZE = { width: 40, height: 40 };
+const PAID = 1;
+
+export const ORDER_MAP_TEXTS = {
+  title: '我的工单',
+  abandon: '弃单',
+  abandonTitle: '放弃工单',
+  abandonText: '确定要放弃工单吗？',
+  cancel: '取消',
+  failed: '出错啦',
+  fallback: '操作失败，请稍后重试',
+  badBalance: '尾款设置无效',
+  balanceLine: '工单尾款',
+  next: '确认',
+} as const;
+
+/**
+ * The order-progress screen of one service job, for its technician or its customer: the job on a
+ * map, one slide per order with its steps, and the step the viewer may take next. The part-time
+ * work-order screen extends it, overriding the loading operations, `doNext` and the step list.
+ */
+@Component({
+  selector: 'page-job-order-map',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    OrderSlides,
+    OrderSlideView,
+    UnixTimePipe,
+  ],
+  templateUrl: './job-order-map-page.html',
+  styleUrl: './job-order-map-page.css',
+})
+export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly handle = injectPageHandle();
+  protected readonly common = inject(CommonService);
+  protected readonly jobService = inject(JobService);
+  /** Not used here; the work-order screen reads its works through it. */
+  protected readonly workService = inject(WorkService);
+  protected readonly workerService = inject(WorkerService);
+  protected readonly orderService = inject(OrderService);
+  protected readonly paymentOrderService = inject(PaymentOrderService);
+  protected readonly checkout = inject(Checkout);
+  protected readonly state = inject(AppState);
+  private readonly overlays = inject(KitOverlays);
+  private readonly mapControl = inject(MapControl);
+  private readonly dialler = inject(Dialler);
+
+  readonly isWorker = input(false);
+  readonly mapJob = input<MapPoi>();
+  readonly orderListJob = input<Job>();
+  readonly openedJob = input<Job | undefined>(undefined, { alias: 'job' });
+  readonly order = input<Order>();
+
+  readonly job = signal<Job | null>(null);
+  readonly orders = signal<Order[]>([]);
+  readonly currentOrder = signal<Order | null>(null);
+  readonly worker = signal<Worker | null>(null);
+  readonly member = signal<Member | null>(null);
+  readonly showFab = signal(false);
+  readonly showDetail = signal(true);
+  readonly showPager = false;
+  readonly slideHeight = signal(0);
+  readonly timeLineHeight = signal(30);
+  jobOrderStatusData = AppConstants.jobOrderStatus;
+  jobOrderStatusArray: readonly OrderStatusTriple[] = JOB_ORDER_STEPS;
+  mapInited = false;
+
+  protected readonly texts = ORDER_MAP_TEXTS;
+  protected readonly canAbandon = computed(() => canAbandon(this.currentOrder()));
+  protected readonly workerFace = computed(() => {
+    const face = this.worker()?.face;
+    return isMediaFile(face) ? mediaFilePath(face) : DEFAULT_AVATAR;
+  });
+
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+  private readonly contentBlock = viewChild.required<ElementRef<HTMLElement>>('contentBlock');
+  private readonly slides = viewChild(OrderSlides);
+
+  private loader: Promise<HTMLIonLoadingElement> | null = null;
+  private map: MapView | null = null;
+  private refresh: ReturnType<typeof setInterval> | null = null;
+  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  private readonly requests = new Subscription();
+  private activeIndex = 0;
+  private closed = false;
+  /** Full technician records loaded for orders that came without a face, by technician id. */
+  private readonly loadedWorkers = new Map<number, Worker>();
+  /** A paid balance whose status change failed, by order id: the next tap repeats only that change. */
+  private readonly unconfirmed = new Map<number, () => Promise<unknown>>();
+
+  constructor() {
+    addIcons({ close, call, chevronUp, chevronDown });
+  }
+
+  ngOnInit(): void {
+    this.member.set(this.state.member());
+    this.loader = this.common.showLoading();
+    const mapJob = this.mapJob();
+    const listed = this.orderListJob();
+    const opened = this.openedJob();
+    const order = this.order();
+    if (mapJob) {
+      const stub = jobFromMapPoi(mapJob);
+      this.job.set(stub);
+      this.getJob(stub.id as number);
+      this.grabJobOrder(stub.id as number);
+    } else if (listed) {
+      this.job.set(listed);
+      this.getJob(listed.id as number);
+      this.getJobOrders(listed.id as number);
+    } else if (opened) {
+      this.job.set(opened);
+      this.getJobOrders(opened.id as number);
+    }
+    if (order) {
+      this.job.set(((order.type === 1 ? order.work : order.job) as Job | undefined) ?? null);
+      this.orders.set([order]);
+      this.worker.set(order.worker ?? null);
+      this.initCurrentOrder(0);
+    }
+    if (order || !(mapJob || listed || opened)) {
+      this.closeLoader();
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.loadMap();
+    this.initRefresh();
+    this.later(FIRST_LAYOUT_MS, () => this.resetHeight());
+  }
+
+  /** However the screen closes (its button, the back key, a finished abandon), nothing runs on. */
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.stopTimers();
+    this.requests.unsubscribe();
+    this.closeLoader();
+    this.map?.destroy();
+    this.map = null;
+  }
+
+  getJob(id: number): void {
+    this.watch(this.jobService.getJob(id), {
+      next: (job) => {
+        this.job.set(job);
+        this.addMarker();
+        this.closeLoader();
+      },
+      error: (failure) => this.failAndClose(failure),
+    });
+  }
+
+  grabJobOrder(id: number): void {
+    this.watch(this.orderService.addOrder({ type: 0, job: id }), {
+      next: (order) => {
+        this.orders.set([order]);
+        this.worker.set(order.worker ?? null);
+        this.initCurrentOrder(0);
+        this.closeLoader();
+      },
+      error: (failure) => this.failAndClose(failure),
+    });
+  }
+
+  getJobOrders(id: number): void {
+    this.watch(this.orderService.getOrders(id), {
+      next: (orders) => {
+        this.orders.set(orders);
+        if (orders.length > 0) {
+          this.worker.set(orders[0].worker ?? null);
+        }
+        this.initCurrentOrder(0);
+        this.closeLoader();
+      },
+      error: (failure) => {
+        this.closeLoader();
+        void this.common.showToast(failureDetail(failure, ORDER_MAP_TEXTS.fallback));
+      },
+    });
+  }
+
+  /** Makes the order at the slide index current, a fresh copy first replacing the entry with its id. */
+  initCurrentOrder(index = 0, fresh?: Order): void {
+    let list = this.orders();
+    if (list.length === 0) {
+      this.currentOrder.set(null);
+      this.worker.set(null);
+      this.showFab.set(false);
+      return;
+    }
+    if (fresh) {
+      list = list.map((entry) => (entry.id === fresh.id ? this.withLoadedWorker(fresh) : entry));
+      this.orders.set(list);
+      this.takeJobOf(fresh);
+    }
+    const current = list[Math.min(Math.max(index, 0), list.length - 1)];
+    this.currentOrder.set(current);
+    this.worker.set(current.worker ?? null);
+    this.showFab.set(showsNextButton(this.jobOrderStatusData, this.jobOrderStatusArray, current.status, this.isWorker()));
+    if (!nextStep(this.jobOrderStatusArray, current.status)) {
+      return;
+    }
+    const worker = current.worker;
+    if (worker && !worker.face && worker.id) {
+      this.loadWorker(current.id, worker.id);
+    }
+  }
+
+  reloadCurrentOrder(fresh?: Order): void {
+    this.initCurrentOrder(Math.min(this.activeIndex, Math.max(this.orders().length - 1, 0)), fresh);
+  }
+
+  initRefresh(): void {
+    this.refresh = setInterval(() => {
+      const current = this.currentOrder();
+      if (this.orders().length > 0 && current) {
+        this.fetchOrder(current.id);
+      }
+    }, REFRESH_MS);
+  }
+
+  slideChanged(index: number): void {
+    this.activeIndex = index;
+    this.reloadCurrentOrder();
+    const current = this.currentOrder();
+    if (current) {
+      this.fetchOrder(current.id);
+    }
+  }
+
+  resetHeight(): void {
+    const screen = this.state.height() || window.innerHeight;
+    const content = this.contentBlock().nativeElement.offsetHeight;
+    this.slideHeight.set(slideHeight(screen, content));
+    this.timeLineHeight.set(timeLineHeight(screen, content, this.jobOrderStatusArray.length));
+  }
+
+  loadMap(): void {
+    if (this.mapInited) {
+      return;
+    }
+    const map = this.mapControl.createMap(this.mapElement().nativeElement, { placeTaps: true });
+    this.map = map;
+    const job = this.job();
+    const coords = this.state.coords();
+    if (job?.lat && job?.lng) {
+      this.addMarker();
+    } else if (coords?.longitude) {
+      map.centerAndZoom(coords, ZOOM);
+    }
+    map.setDefaultCursor('crosshair');
+    map.enableContinuousZoom();
+    this.mapInited = true;
+  }
+
+  /** The job's point and the device position; drawn anew each time, so markers never double. */
+  addMarker(): void {
+    const job = this.job();
+    const map = this.map;
+    if (!map || !job?.lat || !job?.lng) {
+      return;
+    }
+    const point = { longitude: job.lng, latitude: job.lat };
+    map.centerAndZoom(point, ZOOM);
+    map.clearOverlays();
+    this.bouncingMarker(map, point, 'assets/img/job.png');
+    const coords = this.state.coords();
+    if (coords) {
+      this.bouncingMarker(map, coords, 'assets/img/worker.png');
+    }
+  }
+
+  async showCategory(): Promise<void> {
+    await this.handle.present('JobCategoryDetailPage', { hasPost: false, hasClose: true, category: this.job()?.category as Category });
+  }
+
+  async showJobDetail(): Promise<void> {
+    await this.handle.present('JobShowPage', { jobId: this.job()?.id });
+  }
+
+  toggleDetail(): void {
+    this.showDetail.update((shown) => !shown);
+    this.later(TOGGLE_LAYOUT_MS, () => {
+      this.resetHeight();
+      this.slides()?.update();
+    });
+  }
+
+  /** The next step of the current order, as the viewer's side takes it; each asks first. */
+  async doNext(): Promise<void> {
+    const order = this.currentOrder();
+    const action = order ? jobStepAction(order.status, this.isWorker()) : undefined;
+    if (!order || !action) {
+      return;
+    }
+    switch (action.kind) {
+      case 'confirm':
+        await this.common.showConfirm(action.title, action.text, () => this.sendStep(this.orderService.updateOrderStatus(order.id, action.to)));
+        return;
+      case 'balance':
+        await this.common.showPrompt(action.title, action.text, action.placeholder, (typed) => {
+          const balance = acceptedBalance(typed);
+          if (balance !== null) {
+            this.sendStep(this.orderService.updateOrder(order.id, { balance, status: 3 }));
+          }
+        });
+        return;
+      case 'pay': {
+        const retry = this.unconfirmed.get(order.id);
+        if (retry) {
+          await retry();
+          return;
+        }
+        await this.common.showConfirm(action.title, action.text, () => void this.payBalance());
+        return;
+      }
+      case 'review':
+        await this.common.showConfirm(action.title, action.text, () => void this.handle.push('CommentPostPage', { type: 'job', source: this.job()?.id }));
+        return;
+    }
+  }
+
+  /** The call button: the first call at 0 moves the order on, and the dialler opens without waiting. */
+  dailing(): void {
+    const order = this.currentOrder();
+    if (order && order.status === GRABBED) {
+      this.sendStep(this.orderService.updateOrderStatus(order.id, 1));
+    }
+    const number = callNumber(this.isWorker(), this.job()?.tel, this.worker()?.tel);
+    if (number) {
+      this.dialler.dial(number);
+    }
+  }
+
+  async cancelOrder(): Promise<void> {
+    const order = this.currentOrder();
+    if (!canAbandon(order)) {
+      return;
+    }
+    const alert = await (await this.overlays.alerts()).create({
+      header: ORDER_MAP_TEXTS.abandonTitle,
+      message: ORDER_MAP_TEXTS.abandonText,
+      buttons: [
+        { text: ORDER_MAP_TEXTS.cancel, role: 'cancel' },
+        {
+          text: ORDER_MAP_TEXTS.abandon,
+          handler: () =>
+            this.watch(this.orderService.disableOrder(order!.id), { next: () => void this.dismiss(), error: () => undefined }),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Pays the balance the job record holds now (read again, so a balance set on this screen is the
+   * one paid), then marks the order paid. A balance the server already has as paid is not paid
+   * again: only the status change is sent.
+   */
+  async payBalance(): Promise<void> {
+    const order = this.currentOrder();
+    const jobId = this.job()?.id as number;
+    if (!order) {
+      return;
+    }
+    let job: Job;
+    try {
+      job = await this.common.underLoading(() => firstValueFrom(this.jobService.getJob(jobId)));
+    } catch (failure) {
+      await this.common.showToast(failureDetail(failure, ORDER_MAP_TEXTS.fallback));
+      return;
+    }
+    if (this.closed) {
+      return;
+    }
+    this.job.set(job);
+    const amount = payableBalance(job.balance);
+    if (amount === null) {
+      await this.common.showToast(ORDER_MAP_TEXTS.badBalance);
+      return;
+    }
+    if (await this.balanceAlreadyPaid(jobId)) {
+      await this.confirmPaidBalance(order.id);
+      return;
+    }
+    const outcome = await this.checkout.pay({
+      order: { title: job.name, sourceId: job.id as number, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
+      lines: [{ name: ORDER_MAP_TEXTS.balanceLine, type: 'JOB_BALANCE', price: amount }],
+      total: amount,
+      account: 'account1',
+      zeroTotal: 'stop',
+      confirm: () => this.markPaid(order.id),
+      leave: 'first-tab',
+    });
+    this.keepRetry(order.id, outcome);
+  }
+
+  async dismiss(): Promise<void> {
+    this.stopTimers();
+    await this.handle.dismiss();
+  }
+
+  private keepRetry(orderId: number, outcome: CheckoutOutcome): void {
+    if (outcome.kind === 'unconfirmed') {
+      this.unconfirmed.set(orderId, async () => this.keepRetry(orderId, await outcome.retry()));
+    } else {
+      this.unconfirmed.delete(orderId);
+    }
+  }
+
+  private async balanceAlreadyPaid(jobId: number): Promise<boolean> {
+    try {
+      const found = await firstValueFrom(this.paymentOrderService.getOrder(jobId, 'JOB_BALANCE'));
+      return found?.status === PAID;
+    } catch {
+      return false;
+    }
+  }
+
+  private async confirmPaidBalance(orderId: number): Promise<void> {
+    try {
+      await this.common.underLoading(() => firstValueFrom(this.markPaid(orderId)));
+      this.unconfirmed.delete(orderId);
+    } catch (failure) {
+      this.unconfirmed.set(orderId, () => this.confirmPaidBalance(orderId));
+      await this.common.showAlert(failureDetail(failure, ORDER_MAP_TEXTS.fallback));
+    }
+  }
+
+  private markPaid(orderId: number): Observable<Order> {
+    return this.orderService.updateOrderStatus(orderId, 10).pipe(tap((answer) => !this.closed && this.reloadCurrentOrder(answer)));
+  }
+
+  /** A step's answer replaces its own order; a failed step leaves the copy until the next refresh. */
+  private sendStep(request: Observable<Order>): void {
+    this.watch(request, { next: (answer) => this.reloadCurrentOrder(answer), error: () => undefined });
+  }
+
+  private fetchOrder(id: number): void {
+    this.watch(this.orderService.getOrder(id), {
+      next: (answer) => {
+        this.reloadCurrentOrder(answer);
+        this.resetHeight();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private loadWorker(orderId: number, workerId: number): void {
+    const known = this.loadedWorkers.get(workerId);
+    if (known) {
+      this.setOrderWorker(orderId, known);
+      return;
+    }
+    this.watch(this.workerService.getWorker(workerId), {
+      next: (worker) => {
+        this.loadedWorkers.set(workerId, worker);
+        this.setOrderWorker(orderId, worker);
+        this.resetHeight();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private setOrderWorker(orderId: number, worker: Worker): void {
+    this.orders.update((list) => list.map((entry) => (entry.id === orderId ? { ...entry, worker } : entry)));
+    if (this.currentOrder()?.id === orderId) {
+      this.currentOrder.update((current) => (current ? { ...current, worker } : current));
+      this.worker.set(worker);
+    }
+  }
+
+  /**
+   * A fresh order brings its job as the server holds it now, so the balance fixed on either
+   * phone shows on both without another request.
+   */
+  private takeJobOf(order: Order): void {
+    const job = order.type === 0 ? order.job : undefined;
+    if (job && typeof job === 'object' && job.id === this.job()?.id) {
+      this.job.set(job);
+    }
+  }
+
+  private withLoadedWorker(order: Order): Order {
+    const known = order.worker?.id ? this.loadedWorkers.get(order.worker.id) : undefined;
+    return known && !order.worker?.face ? { ...order, worker: known } : order;
+  }
+
+  private failAndClose(failure: unknown): void {
+    void this.common.showAlert(ORDER_MAP_TEXTS.failed, failureDetail(failure, ORDER_MAP_TEXTS.fallback), () => {
+      this.closeLoader();
+      void this.dismiss();
+    });
+  }
+
+  private closeLoader(): void {
+    void this.loader?.then((loading) => loading.dismiss()).catch(() => undefined);
+  }
+
+  private bouncingMarker(map: MapView, point: { longitude: number; latitude: number }, url: string): void {
+    const marker = map.createMarker({ longitude: point.longitude, latitude: point.latitude }, { icon: { url, size: MARKER_SIZE } });
+    map.addMarker(marker);
+    marker.setBouncing(true);
+  }
+
+  /** Answers that arrive after the screen has closed are dropped with their subscription. */
+  private watch<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: (failure: unknown) => void }): void {
+    this.requests.add(request.subscribe(handlers));
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.delays.delete(timer);
+      work();
+    }, ms);
+    this.delays.add(timer);
+  }
+
+  private stopTimers(): void {
+    if (this.refresh !== null) {
+      clearInterval(this.refresh);
+      this.refresh = null;
+    }
+    for (const timer of this.delays) {
+      clearTimeout(timer);
+    }
+    this.delays.clear();
+  }
+
+  protected categoryName(): string {
+    const category = this.job()?.category;
+    return typeof category === 'object' && category ? category.name : '';
+  }
+
+  protected gender(worker: Worker): string {
+    return worker.genderName || optionText(AppConstants.genderArray, worker.gender);
+  }
+
+  protected education(worker: Worker): string {
+    return optionText(AppConstants.educationArray, worker.education);
+  }
+
+  protected workerNumber(worker: Worker): string {
+    return worker.number ? String(worker.number) : worker.id ? '000000' + worker.id : '';
+  }
+
+  protected categoryNames(worker: Worker): string {
+    return (worker.category ?? []).map((entry) => (typeof entry === 'object' ? entry.name : '')).join(' ');
+  }
+
+  protected qualification(worker: Worker): string {
+    const count = worker.media?.length ?? 0;
+    return count > 0 ? `证书${count}张` : '';
+  }
+
+  protected onSettled(index: number): void {
+    if (index !== this.activeIndex) {
+      this.slideChanged(index);
+    }
+  }
+}
