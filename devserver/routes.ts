@@ -24,6 +24,7 @@ import speech from './resources/speech';
 import stats from './resources/stats';
 import user from './resources/user';
 import work from './resources/work';
+import workCert from './resources/work-cert';
 import worker from './resources/worker';
 import withdraw from './resources/withdraw';
 
@@ -53,6 +54,7 @@ export const resourceModules: ResourceModule[] = [
   message,
   comment,
   work,
+  workCert,
   bank,
   withdraw,
   corder,

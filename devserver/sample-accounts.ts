@@ -16,6 +16,7 @@ export const SAMPLE_ACCOUNTS: readonly SampleAccount[] = [
   { mobile: '13700000000', password: '123456', memberId: 3, userId: 103, about: '王磊：技术工认证审核中' },
   { mobile: '13600000000', password: '123456', memberId: 4, userId: 104, about: '赵老板：企业认证已通过，尚未签约广告主，余额 2000 元' },
   { mobile: '13500000000', password: '123456', memberId: 5, userId: 105, about: '孙经理：广告主，正餐（火锅、特色美食）合同已开通' },
+  { mobile: '13400000000', password: '123456', memberId: 6, userId: 106, about: '赵经理：企业认证已通过，已开通兼职招聘' },
 ];
 
 export const SAMPLE_MEMBER = SAMPLE_ACCOUNTS[0];

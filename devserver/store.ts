@@ -21,6 +21,7 @@ import type { AccountLogRow, PaymentOrderRow, SandboxTradeRow } from './records/
 import type { RegionRow, SubsiteRow } from './records/place';
 import type { UserRow } from './records/user';
 import type { WorkRow } from './records/work';
+import type { ConfigRow } from './records/config';
 import type { WorkerRow } from './records/worker';
 import type { WithdrawRow } from './records/withdraw';
 
@@ -44,6 +45,7 @@ export interface Tables {
   cjob: JobRow;
   company: CompanyRow;
   comment: CommentRow;
+  config: ConfigRow;
   coupon: CouponRow;
   corder: OrderRow;
   idcard: IdCardRow;

@@ -48,7 +48,8 @@ const refusePhoto = (): never => {
   throw unprocessable('工单照片不正确');
 };
 
-function deposit(value: unknown): number | string | null {
+/** A posted deposit, kept as sent once it reads as an amount of 0 or more; null when absent. */
+export function deposit(value: unknown): number | string | null {
   if (value === undefined || value === null) return null;
   const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   if (!Number.isFinite(amount) || amount < 0) throw unprocessable('定金金额不正确');

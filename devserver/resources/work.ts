@@ -6,7 +6,9 @@ import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
-import { renderWork, type WorkRow } from '../records/work';
+import { workFields } from '../records/work-body';
+import { moveWork, renderWork, syncWorkPoi, type WorkRow } from '../records/work';
+import type { MemberRow } from '../records/member';
 import type { Store } from '../store';
 
 /** A work whose posting fee is paid, and after: asking for 1 again is answered as done. */
@@ -55,11 +57,43 @@ function markFeePaid(ctx: RequestContext) {
   if (FEE_PAID_STATUSES.includes(row.status)) return json(renderWork(store, row));
   if (row.status !== 0) throw unprocessable('该兼职不能再支付');
   if (!feePaid(store, row)) throw unprocessable('发布费用尚未支付');
-  return json(renderWork(store, store.table('work').update(row.id, { status: 1 })));
+  return json(renderWork(store, moveWork(store, row.id, 1)));
 }
 
-/** Part-time work ("/work"): the posting member's own lists by status, and the paid fee's mark. */
+/** Statuses in which seekers may read a work: paid and after, as on the map and in their orders. */
+const PUBLIC_STATUSES: readonly number[] = [1, 2, 3, 4, 5];
+
+function readableWork(ctx: RequestContext, member: MemberRow): WorkRow {
+  const id = toId(ctx.params['id']);
+  const row = id === undefined ? undefined : ctx.state.store.table('work').get(id);
+  const readable = row && (row.user === member.id ? row.status !== -1 : PUBLIC_STATUSES.includes(row.status));
+  if (!row || !readable) throw notFound('兼职不存在');
+  return row;
+}
+
+/** POST /work: a new work at status 0 under the member's certified company; its title is the server's. */
+function create(ctx: RequestContext) {
+  const member = requireMember(ctx);
+  const body = objectBody(ctx);
+  const { store, clock } = ctx.state;
+  const fields = workFields(store, member, body);
+  const category = store.table('category').get(fields.category);
+  const row = store.table('work').insert({
+    ...fields,
+    title: `${fields.companyName}招聘${category?.name ?? '兼职'}`,
+    status: 0,
+    createdTime: clock.nowSeconds(),
+    lat: null,
+    lng: null,
+  });
+  syncWorkPoi(store, row);
+  return json(renderWork(store, row), 201);
+}
+
+/** Part-time work ("/work"): posting, reading one, the poster's own lists by status, and the paid fee's mark. */
 export default function work({ api }: Registry): void {
+  api.post('/work', create);
   api.get('/work', listWorks);
+  api.get('/work/:id', (ctx) => json(renderWork(ctx.state.store, readableWork(ctx, requireMember(ctx)))));
   api.patch('/work/:id', markFeePaid);
 }

@@ -132,6 +132,23 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'PostJobPage', segment: 'post', load: () => import('../pages/job/post-job-page').then((m) => m.PostJobPage) },
   { name: 'JobPreviewPage', segment: 'preview', load: () => import('../pages/job/job-preview-page').then((m) => m.JobPreviewPage) },
   { name: 'JobShowPage', segment: 'show', load: () => import('../pages/job/job-show-page').then((m) => m.JobShowPage) },
+  {
+    name: 'WorkAgreementPage',
+    segment: 'work.agreement',
+    load: () => import('../pages/work/work-agreement-page').then((m) => m.WorkAgreementPage),
+  },
+  { name: 'WorkShowPage', segment: 'work.show', load: () => import('../pages/work/work-show-page').then((m) => m.WorkShowPage) },
+  {
+    name: 'WorkCategoryDetailPage',
+    segment: 'work.detail',
+    load: () => import('../pages/work/work-category-detail-page').then((m) => m.WorkCategoryDetailPage),
+  },
+  { name: 'WorkPostPage', segment: 'work.post', load: () => import('../pages/work/work-post-page').then((m) => m.WorkPostPage) },
+  {
+    name: 'WorkPostDetailPage',
+    segment: 'work.post.detail',
+    load: () => import('../pages/work/work-post-detail-page').then((m) => m.WorkPostDetailPage),
+  },
   { name: 'AccountPage', segment: 'account', load: () => import('../pages/usercenter/account-page').then((m) => m.AccountPage) },
   { name: 'WithdrawPage', segment: 'withdraw', load: () => import('../pages/usercenter/withdraw-page').then((m) => m.WithdrawPage) },
   { name: 'PointPage', segment: 'point', load: () => import('../pages/usercenter/point-page').then((m) => m.PointPage) },

@@ -38,5 +38,5 @@ export interface ConfigEntry {
   id?: number;
   section: string;
   name: string;
-  value: string;
+  value: string | number;
 }
