@@ -3,13 +3,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PAGE_NAMES, type PageName } from '../src/shell/page-names';
 import { pageChunk } from './discovery-steps';
-import { screenshotDir, useApp } from './harness';
+import { SAMPLE_MEMBER, nextFrame, screenshotDir, useApp } from './harness';
 import { LIST, openGroup } from './order-steps';
 import { ORDER_MAP, waitForOrderScreen } from './order-progress-steps';
-import { settle, skipBootAd, waitShown } from './sign-in-steps';
+import { SIGN_IN, leaveGatedPage, openSignIn, settle, signIn, skipBootAd, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, tapEntry } from './user-center-steps';
 import { signInFromHome } from './wallet-steps';
 
@@ -20,6 +20,8 @@ import { signInFromHome } from './wallet-steps';
 const RULES_OFF = [
   // The app keeps page zoom off on purpose: the maps handle pinch themselves.
   'meta-viewport',
+  // Scrolling here is by touch and by the screen reader's own swipes: no keyboard scrolls a phone's page.
+  'scrollable-region-focusable',
 ];
 
 /** Impacts that fail the pass. */
@@ -144,6 +146,18 @@ async function popAll(page: Page): Promise<void> {
   await waitShown(page, 'page-home');
 }
 
+/** The order-progress screen, opened as the technician (the sample member) does from his accepted orders. */
+async function openOrderProgress(page: Page): Promise<void> {
+  await page.locator('#tab-button-my').tap();
+  await waitShown(page, `${MY_TAB} ${HUB}`);
+  await tapEntry(page, '我的工单');
+  await waitShown(page, `${MY_TAB} page-order`);
+  await openGroup(page, '我的接单', '执行中');
+  await page.locator(`${LIST} .order-card`).first().tap();
+  await waitForOrderScreen(page);
+  await settle(page, page.locator(`${ORDER_MAP}:not(.ion-page-hidden)`));
+}
+
 function summary(findings: Finding[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const finding of findings) counts[finding.rule] = (counts[finding.rule] ?? 0) + finding.nodes.length;
@@ -200,15 +214,7 @@ describe('accessibility of every page', () => {
       await popAll(page);
     }
 
-    // The order-progress screen, opened as the technician does from his accepted orders.
-    await page.locator('#tab-button-my').tap();
-    await waitShown(page, `${MY_TAB} ${HUB}`);
-    await tapEntry(page, '我的工单');
-    await waitShown(page, `${MY_TAB} page-order`);
-    await openGroup(page, '我的接单', '执行中');
-    await page.locator(`${LIST} .order-card`).first().tap();
-    await waitForOrderScreen(page);
-    await settle(page, page.locator(`${ORDER_MAP}:not(.ion-page-hidden)`));
+    await openOrderProgress(page);
     await check(page, 'JobOrderMapPage', findings);
     visited.add('JobOrderMapPage');
 
@@ -220,3 +226,121 @@ describe('accessibility of every page', () => {
     assert.deepEqual(findings, [], `serious or critical violations:\n${findings.map((f) => `${f.page} ${f.rule}: ${f.nodes.join(', ')}`).join('\n')}`);
   });
 });
+
+/** Where a fingertip aimed at a control's centre may land: its centre and the rim of a 44 px round pad. */
+const FINGER_PAD = [{ dx: 0, dy: 0 }, ...[...Array(8).keys()].map((step) => ({ dx: Math.round(21 * Math.cos((step * Math.PI) / 4)), dy: Math.round(21 * Math.sin((step * Math.PI) / 4)) }))];
+
+/** The points of the fingertip's pad around the control's centre where a tap would not reach it. */
+async function missedPoints(target: Locator): Promise<string[]> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((control, pad) => {
+    const box = control.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    // A finger cannot land beyond the screen's edge, so points past it are not asked for.
+    const onScreen = pad.filter(({ dx, dy }) => x + dx >= 0 && y + dy >= 0 && x + dx < innerWidth && y + dy < innerHeight);
+    return onScreen.flatMap(({ dx, dy }) => {
+      const hit = document.elementFromPoint(x + dx, y + dy);
+      return hit && (control === hit || control.contains(hit)) ? [] : [`${dx},${dy} ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'outside'}`];
+    });
+  }, FINGER_PAD);
+}
+
+/**
+ * Text zoomed as a phone's text-size setting does: every text's size times the factor, boxes
+ * sized in px left as they are. Undone by the returned function.
+ */
+async function zoomText(page: Page, factor: number): Promise<() => Promise<void>> {
+  await page.evaluate((factor) => {
+    const all: Element[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      for (const element of root.querySelectorAll('*')) {
+        all.push(element);
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    all.forEach((element, index) => (element as HTMLElement).style?.setProperty('font-size', `${sizes[index] * factor}px`));
+    (window as { zoomedText?: Element[] }).zoomedText = all;
+  }, factor);
+  return () =>
+    page.evaluate(() => {
+      for (const element of (window as { zoomedText?: Element[] }).zoomedText ?? []) (element as HTMLElement).style?.removeProperty('font-size');
+    });
+}
+
+describe('touch comfort', () => {
+  const app = useApp();
+
+  it('the controls a member taps most take a tap anywhere on a 44 px fingertip aimed at them', { timeout: 120_000 }, async () => {
+    const page = app.page;
+    const home = async () => {
+      await page.locator('#tab-button-home').tap();
+      await waitShown(page, 'page-home');
+    };
+    const targets: [string, Locator, () => Promise<void>][] = [
+      ['跳过', page.locator('.boot-adv-skip'), () => page.locator('.boot-adv-skip').waitFor({ state: 'visible', timeout: 5000 })],
+      ['主页 tab', page.locator('#tab-button-home'), async () => {
+        await page.locator('.boot-adv-skip').tap();
+        await page.locator('.boot-adv').waitFor({ state: 'detached' });
+      }],
+      ['附近 tab', page.locator('#tab-button-nearby'), async () => undefined],
+      ['抢单 tab', page.locator('#tab-button-grab'), async () => undefined],
+      ['我的 tab', page.locator('#tab-button-my'), async () => undefined],
+      ['发布', page.locator('#add_button ion-fab-button'), async () => undefined],
+      ['放大', page.locator('.hl-map-nav button[aria-label="放大"]').locator('visible=true'), () => openNearby(page)],
+      ['缩小', page.locator('.hl-map-nav button[aria-label="缩小"]').locator('visible=true'), async () => undefined],
+      ['选择城市', page.locator('page-home .home-city'), home],
+      ['关闭 (city)', page.locator('page-city ion-buttons ion-button'), async () => {
+        await page.locator('page-home .home-city').tap();
+        await waitShown(page, 'page-city');
+      }],
+      ['忘记密码', page.locator(`${SIGN_IN} .auth-links button`, { hasText: '忘记密码' }), async () => {
+        await page.locator('page-city ion-buttons ion-button').tap();
+        await page.locator('page-city').waitFor({ state: 'detached' });
+        await openSignIn(page);
+      }],
+      ['注册账号', page.locator(`${SIGN_IN} .auth-links button`, { hasText: '注册账号' }), async () => undefined],
+      ['关闭 (sign-in)', page.locator(`${SIGN_IN} .auth-close ion-button`), async () => undefined],
+    ];
+    const misses: Record<string, string[]> = {};
+    for (const [name, target, reach] of targets) {
+      await reach();
+      const missed = await missedPoints(target.first());
+      if (missed.length > 0) misses[name] = missed;
+    }
+    assert.deepEqual(misses, {});
+  });
+
+  it('home, sign-in, payment and order progress hold with the text at 150 %', { timeout: 120_000 }, async () => {
+    const page = app.page;
+    const shoot = async (name: string) => {
+      const undo = await zoomText(page, 1.5);
+      await nextFrame(page);
+      await app.screenshot(`text-zoom-150-${name}`);
+      await undo();
+    };
+    await skipBootAd(page, 5000);
+    await waitShown(page, 'page-home');
+    await page.locator('.home-news-row').first().waitFor();
+    await shoot('home');
+
+    await openSignIn(page);
+    await shoot('sign-in');
+    await signIn(page, SAMPLE_MEMBER.mobile, SAMPLE_MEMBER.password);
+    await leaveGatedPage(page);
+
+    await pushPage(page, 'PaymentPage');
+    await shoot('payment');
+    await popAll(page);
+
+    await openOrderProgress(page);
+    await shoot('order-progress');
+  });
+});
+
+async function openNearby(page: Page): Promise<void> {
+  await page.locator('#tab-button-nearby').tap();
+  await page.locator('.hl-map-nav').locator('visible=true').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+}
