@@ -113,12 +113,32 @@ export interface Finding {
   nodes: string[];
 }
 
+/** Shown texts set below 11 px, which axe does not look for: the app's own floor for older eyes. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+        const text = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        if (!text || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        if (size < 11) found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${size}px "${element.textContent?.trim().slice(0, 20)}"`);
+      }
+    }
+    return found;
+  });
+}
+
 async function check(page: Page, where: string, findings: Finding[]): Promise<void> {
   const results = await new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
   for (const violation of results.violations) {
     if (!FAILING.has(violation.impact ?? '')) continue;
     findings.push({ page: where, rule: violation.id, impact: violation.impact ?? '', nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`.trim()) });
   }
+  const small = await smallTexts(page);
+  if (small.length > 0) findings.push({ page: where, rule: 'text-below-11px', impact: 'serious', nodes: small });
 }
 
 /** Pushes a page by name on the home tab's stack and waits until it has come to rest. */
@@ -126,7 +146,8 @@ async function pushPage(page: Page, name: PageName): Promise<void> {
   await page.evaluate(
     async ({ script, name, params, stack }) => {
       const module = (await import(script)) as Record<string, unknown>;
-      await (document.querySelector(stack) as HTMLIonNavElement).push(module[name] as never, params);
+      // Without the slide: the page a member first sees is the same, and the pass is quicker.
+      await (document.querySelector(stack) as HTMLIonNavElement).push(module[name] as never, params, { animated: false });
     },
     { script: pageChunk(name), name, params: paramsOf(name), stack: HOME_STACK },
   );

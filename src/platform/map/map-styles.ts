@@ -30,6 +30,12 @@ const CSS = `
   pointer-events: auto;
   cursor: pointer;
 }
+/* The 40 px marker takes taps on a 44 px pad around it. */
+.hl-map-marker::after {
+  content: '';
+  position: absolute;
+  inset: -2px;
+}
 .hl-map-marker-icon {
   display: block;
   background-repeat: no-repeat;
