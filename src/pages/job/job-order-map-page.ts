@@ -136,7 +136,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   mapInited = false;
 
   protected readonly texts = ORDER_MAP_TEXTS;
-  protected readonly canAbandon = computed(() => canAbandon(this.currentOrder()));
+  protected readonly canAbandon = computed(() => this.abandonable(this.currentOrder()));
   protected readonly workerFace = computed(() => {
     const face = this.worker()?.face;
     return isMediaFile(face) ? mediaFilePath(face) : DEFAULT_AVATAR;
@@ -222,14 +222,17 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   grabJobOrder(id: number): void {
     this.watch(this.orderService.addOrder({ type: 0, job: id }), {
-      next: (order) => {
-        this.orders.set([order]);
-        this.worker.set(order.worker ?? null);
-        this.initCurrentOrder(0);
-        this.closeLoader();
-      },
+      next: (order) => this.showGrabbed(order),
       error: (failure) => this.failAndClose(failure),
     });
+  }
+
+  /** The order a grab created is the screen's only one. */
+  protected showGrabbed(order: Order): void {
+    this.orders.set([order]);
+    this.worker.set(order.worker ?? null);
+    this.initCurrentOrder(0);
+    this.closeLoader();
   }
 
   getJobOrders(id: number): void {
@@ -404,7 +407,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   async cancelOrder(): Promise<void> {
     const order = this.currentOrder();
-    if (!canAbandon(order)) {
+    if (!this.abandonable(order)) {
       return;
     }
     const alert = await (await this.overlays.alerts()).create({
@@ -470,6 +473,11 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     await this.handle.dismiss();
   }
 
+  /** Whether "弃单" is offered for the order; each kind of order has its own last step for it. */
+  protected abandonable(order: Order | null): boolean {
+    return canAbandon(order);
+  }
+
   private keepRetry(orderId: number, outcome: CheckoutOutcome): void {
     if (outcome.kind === 'unconfirmed') {
       this.unconfirmed.set(orderId, async () => this.keepRetry(orderId, await outcome.retry()));
@@ -502,7 +510,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A step's answer replaces its own order; a failed step leaves the copy until the next refresh. */
-  private sendStep(request: Observable<Order>): void {
+  protected sendStep(request: Observable<Order>): void {
     this.watch(request, { next: (answer) => this.reloadCurrentOrder(answer), error: () => undefined });
   }
 
@@ -556,14 +564,14 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     return known && !order.worker?.face ? { ...order, worker: known } : order;
   }
 
-  private failAndClose(failure: unknown): void {
+  protected failAndClose(failure: unknown): void {
     void this.common.showAlert(ORDER_MAP_TEXTS.failed, failureDetail(failure, ORDER_MAP_TEXTS.fallback), () => {
       this.closeLoader();
       void this.dismiss();
     });
   }
 
-  private closeLoader(): void {
+  protected closeLoader(): void {
     void this.loader?.then((loading) => loading.dismiss()).catch(() => undefined);
   }
 
@@ -574,7 +582,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Answers that arrive after the screen has closed are dropped with their subscription. */
-  private watch<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: (failure: unknown) => void }): void {
+  protected watch<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: (failure: unknown) => void }): void {
     this.requests.add(request.subscribe(handlers));
   }
 

@@ -1,0 +1,111 @@
+import { Component, computed } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppConstants, OrderStatusTriple, optionText } from '../../services/app-constants';
+import { Category } from '../../services/models/category';
+import { certificationText } from '../../services/models/job-form';
+import { Job } from '../../services/models/job';
+import { Order } from '../../services/models/order';
+import { Work } from '../../services/models/work';
+import { WORK_ORDER_STEPS, canAbandonWork, seekerNumber, workConfirmation } from '../../services/models/work-order-steps';
+import { Worker } from '../../services/models/worker';
+import { JobOrderMapPage } from '../job/job-order-map-page';
+import { OrderSlideView } from '../job/order-slide-view';
+import { OrderSlides } from '../job/order-slides';
+
+/**
+ * The order-progress screen of a part-time work, for the job seeker who grabbed it and for the
+ * company that posted it: the work's own record and orders, its four steps and its two confirmations.
+ */
+@Component({
+  selector: 'page-work-order-map',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    OrderSlides,
+    OrderSlideView,
+  ],
+  templateUrl: './work-order-map-page.html',
+  styleUrls: ['../job/job-order-map-page.css', './work-order-map-page.css'],
+})
+export class WorkOrderMapPage extends JobOrderMapPage {
+  override jobOrderStatusData = AppConstants.workOrderStatus;
+  override jobOrderStatusArray: readonly OrderStatusTriple[] = WORK_ORDER_STEPS;
+
+  /** The offer as this screen holds it: the map point's stand-in first, then the loaded work. */
+  protected readonly work = computed(() => this.job() as Work | null);
+  protected readonly options = AppConstants;
+  protected readonly optionText = optionText;
+  protected readonly certificationText = certificationText;
+
+  override getJob(id: number): void {
+    this.watch(this.workService.getWork(id), {
+      next: (work) => {
+        this.job.set(work as Job);
+        this.addMarker();
+        this.closeLoader();
+      },
+      error: (failure) => this.failAndClose(failure),
+    });
+  }
+
+  override grabJobOrder(id: number): void {
+    this.watch(this.orderService.addOrder({ type: 1, job: id }), {
+      next: (order) => this.showGrabbed(order),
+      error: (failure) => this.failAndClose(failure),
+    });
+  }
+
+  /** The work's orders; the kind stays "work" for the order lists asked after this screen. */
+  override getJobOrders(id: number): void {
+    this.orderService.setOrderType('work');
+    super.getJobOrders(id);
+  }
+
+  override async showCategory(): Promise<void> {
+    await this.handle.present('WorkCategoryDetailPage', { hasPost: false, category: this.job()?.category as Category });
+  }
+
+  override async showJobDetail(): Promise<void> {
+    await this.handle.present('WorkShowPage', { work: this.work() ?? undefined });
+  }
+
+  /** The seeker confirms the talked-through work (to 2), then the company the seeker (to 10). */
+  override async doNext(): Promise<void> {
+    const order = this.currentOrder();
+    const asked = order ? workConfirmation(order.status, this.isWorker()) : null;
+    if (!order || !asked) {
+      return;
+    }
+    await this.common.showConfirm(asked.title, asked.message, () => this.sendStep(this.orderService.updateOrderStatus(order.id, asked.to)));
+  }
+
+  protected override abandonable(order: Order | null): boolean {
+    return !!order && canAbandonWork(order.status);
+  }
+
+  protected override workerNumber(worker: Worker): string {
+    return seekerNumber(worker.id);
+  }
+
+}
