@@ -131,6 +131,12 @@ describe('opening part-time recruitment', () => {
       assert.equal(await seekerScreen.locator('.order-abandon').evaluate((button) => (button as HTMLIonButtonElement).disabled), true);
       await settle(seeker, seekerScreen);
       await screenshot(seeker, 'work-order-seeker');
+      await seekerScreen.locator('ion-button', { hasText: '服务详情' }).tap();
+      const category = seeker.locator('ion-modal page-work-category-detail');
+      await category.locator('ion-title', { hasText: '超市理货' }).waitFor();
+      assert.equal(await category.locator('ion-footer').count(), 0, 'no "发布需求" from the order screen');
+      await category.locator('.modal-close').tap();
+      await category.waitFor({ state: 'detached' });
 
       await page.locator('#tab-button-my').tap();
       await waitShown(page, `${MY_TAB} ${HUB}`);
