@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -93,6 +94,7 @@ export const ORDER_MAP_TEXTS = {
     IonCol,
     IonFab,
     IonFabButton,
+    NgComponentOutlet,
     OrderSlides,
     OrderSlideView,
     UnixTimePipe,
@@ -134,6 +136,13 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   jobOrderStatusData = AppConstants.jobOrderStatus;
   jobOrderStatusArray: readonly OrderStatusTriple[] = JOB_ORDER_STEPS;
   mapInited = false;
+  /** What a kind of order shows the worker side above the slides instead of the job's lines (input `job`). */
+  protected readonly detailBlock: Type<unknown> | null = null;
+  /** Whether the worker card names the technician's certificates. */
+  protected readonly showsQualification: boolean = true;
+  /** The step whose timeline row carries the balance, and whether the deposit shows beside the parties. */
+  protected readonly balanceStep: number | null = 3;
+  protected readonly showsDeposit: boolean = true;
 
   protected readonly texts = ORDER_MAP_TEXTS;
   protected readonly canAbandon = computed(() => this.abandonable(this.currentOrder()));

@@ -1,4 +1,5 @@
-import { Component, computed } from '@angular/core';
+import { Component, Type } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -11,21 +12,23 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConstants, OrderStatusTriple, optionText } from '../../services/app-constants';
+import { AppConstants, OrderStatusTriple } from '../../services/app-constants';
 import { Category } from '../../services/models/category';
-import { certificationText } from '../../services/models/job-form';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
 import { Work } from '../../services/models/work';
 import { WORK_ORDER_STEPS, canAbandonWork, seekerNumber, workConfirmation } from '../../services/models/work-order-steps';
 import { Worker } from '../../services/models/worker';
+import { UnixTimePipe } from '../../services/unix-time.pipe';
 import { JobOrderMapPage } from '../job/job-order-map-page';
 import { OrderSlideView } from '../job/order-slide-view';
 import { OrderSlides } from '../job/order-slides';
+import { WorkDetailBlock } from './work-detail-block';
 
 /**
  * The order-progress screen of a part-time work, for the job seeker who grabbed it and for the
- * company that posted it: the work's own record and orders, its four steps and its two confirmations.
+ * company that posted it: the job screen with the work's own record and orders, its four steps
+ * and its two confirmations.
  */
 @Component({
   selector: 'page-work-order-map',
@@ -42,21 +45,21 @@ import { OrderSlides } from '../job/order-slides';
     IonCol,
     IonFab,
     IonFabButton,
+    NgComponentOutlet,
     OrderSlides,
     OrderSlideView,
+    UnixTimePipe,
   ],
-  templateUrl: './work-order-map-page.html',
+  templateUrl: '../job/job-order-map-page.html',
   styleUrls: ['../job/job-order-map-page.css', './work-order-map-page.css'],
 })
 export class WorkOrderMapPage extends JobOrderMapPage {
   override jobOrderStatusData = AppConstants.workOrderStatus;
   override jobOrderStatusArray: readonly OrderStatusTriple[] = WORK_ORDER_STEPS;
-
-  /** The offer as this screen holds it: the map point's stand-in first, then the loaded work. */
-  protected readonly work = computed(() => this.job() as Work | null);
-  protected readonly options = AppConstants;
-  protected readonly optionText = optionText;
-  protected readonly certificationText = certificationText;
+  protected override readonly detailBlock: Type<unknown> = WorkDetailBlock;
+  protected override readonly showsQualification = false;
+  protected override readonly balanceStep = null;
+  protected override readonly showsDeposit = false;
 
   override getJob(id: number): void {
     this.watch(this.workService.getWork(id), {
@@ -87,7 +90,7 @@ export class WorkOrderMapPage extends JobOrderMapPage {
   }
 
   override async showJobDetail(): Promise<void> {
-    await this.handle.present('WorkShowPage', { work: this.work() ?? undefined });
+    await this.handle.present('WorkShowPage', { work: (this.job() as Work | null) ?? undefined });
   }
 
   /** The seeker confirms the talked-through work (to 2), then the company the seeker (to 10). */
@@ -107,5 +110,4 @@ export class WorkOrderMapPage extends JobOrderMapPage {
   protected override workerNumber(worker: Worker): string {
     return seekerNumber(worker.id);
   }
-
 }
