@@ -74,6 +74,26 @@ export const ORDER_MAP_TEXTS = {
   next: '确认',
 } as const;
 
+/** What the order screen's template uses; the work-order screen shares the template. */
+export const ORDER_MAP_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonFab,
+  IonFabButton,
+  NgComponentOutlet,
+  OrderSlides,
+  OrderSlideView,
+  UnixTimePipe,
+];
+
 /**
  * The order-progress screen of one service job, for its technician or its customer: the job on a
  * map, one slide per order with its steps, and the step the viewer may take next. The part-time
@@ -81,24 +101,7 @@ export const ORDER_MAP_TEXTS = {
  */
 @Component({
   selector: 'page-job-order-map',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFab,
-    IonFabButton,
-    NgComponentOutlet,
-    OrderSlides,
-    OrderSlideView,
-    UnixTimePipe,
-  ],
+  imports: ORDER_MAP_IMPORTS,
   templateUrl: './job-order-map-page.html',
   styleUrl: './job-order-map-page.css',
 })

@@ -1,17 +1,4 @@
 import { Component, Type } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConstants, OrderStatusTriple } from '../../services/app-constants';
 import { Category } from '../../services/models/category';
 import { Job } from '../../services/models/job';
@@ -19,10 +6,7 @@ import { Order } from '../../services/models/order';
 import { Work } from '../../services/models/work';
 import { WORK_ORDER_STEPS, canAbandonWork, seekerNumber, workConfirmation } from '../../services/models/work-order-steps';
 import { Worker } from '../../services/models/worker';
-import { UnixTimePipe } from '../../services/unix-time.pipe';
-import { JobOrderMapPage } from '../job/job-order-map-page';
-import { OrderSlideView } from '../job/order-slide-view';
-import { OrderSlides } from '../job/order-slides';
+import { JobOrderMapPage, ORDER_MAP_IMPORTS } from '../job/job-order-map-page';
 import { WorkDetailBlock } from './work-detail-block';
 
 /**
@@ -32,24 +16,7 @@ import { WorkDetailBlock } from './work-detail-block';
  */
 @Component({
   selector: 'page-work-order-map',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFab,
-    IonFabButton,
-    NgComponentOutlet,
-    OrderSlides,
-    OrderSlideView,
-    UnixTimePipe,
-  ],
+  imports: ORDER_MAP_IMPORTS,
   templateUrl: '../job/job-order-map-page.html',
   styleUrls: ['../job/job-order-map-page.css', './work-order-map-page.css'],
 })
