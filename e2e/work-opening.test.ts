@@ -9,7 +9,7 @@ import { MENU, cards, openGroup } from './order-steps';
 import { sandboxChoice } from './post-job-steps';
 import { SIGNED_OUT_START, SIGN_IN, settle, signIn, skipBootAd, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, tapEntry } from './user-center-steps';
-import { confirmWorkStep, waitForWorkDoneUpTo, waitForWorkOrderScreen, zoomOutToMarkers } from './work-order-steps';
+import { WORK_ORDER_MAP, confirmWorkStep, waitForWorkDoneUpTo, waitForWorkOrderScreen, zoomOutToMarkers } from './work-order-steps';
 import { WORK_FORM, WORK_PREVIEW, WORK_RULES_SCREEN, acceptOpening, agreeAndGoOn, fillWorkForm, openWorkForm, workInput } from './work-post-steps';
 
 /** 赵老板, whose restaurant company has passed but has not opened recruitment. */
@@ -153,6 +153,20 @@ describe('opening part-time recruitment', () => {
       await confirmWorkStep(page, '企业确认', '确认聘请该求职者吗？');
       assert.deepEqual(await waitForWorkDoneUpTo(page, '企业确认完成', 5000), ['已抢单', '沟通议价已完成', '求职者确认完成', '企业确认完成']);
       await companyScreen.locator('.order-next').waitFor({ state: 'detached' });
+
+      // The seeker finds the finished order among the accepted ones and opens it as it stands.
+      await seekerScreen.locator('.order-close').tap();
+      await seeker.locator(WORK_ORDER_MAP).waitFor({ state: 'detached' });
+      await seeker.locator('ion-tab[aria-labelledby="tab-button-home"] ion-back-button').locator('visible=true').first().tap();
+      await waitShown(seeker, 'page-home');
+      await seeker.locator('#tab-button-my').tap();
+      await waitShown(seeker, `${MY_TAB} ${HUB}`);
+      await tapEntry(seeker, '我的兼职');
+      await waitShown(seeker, MENU);
+      await openGroup(seeker, '我的接单', '已完成');
+      await cards(seeker).filter({ hasText: '合肥蜀山小馆餐饮有限公司招聘超市理货' }).locator('.order-head').tap();
+      await waitForWorkOrderScreen(seeker);
+      assert.equal((await waitForWorkDoneUpTo(seeker, '企业确认完成', 5000)).length, 4);
 
       const steps = (await app.api.requests({ method: 'PATCH', path: `/api/corder/${orderId}` })).map((request) => JSON.parse(request.body));
       assert.deepEqual(steps, [{ status: 1 }, { status: 2 }, { status: 10 }]);
