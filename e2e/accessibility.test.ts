@@ -90,6 +90,9 @@ function paramsOf(name: PageName): Record<string, unknown> {
       return { work: byId('work', 1), category: workCategory };
     case 'WorkShowPage':
       return { workId: 1 };
+    case 'WorkOrderMapPage':
+      // As the map opens it for a technician about to grab a work.
+      return { mapJob: byId('geo-content', 7), isWorker: true };
     default:
       return {};
   }

@@ -12,6 +12,7 @@ const MODAL_NAMES: Partial<Record<PageName, string>> = {
   JobCategoryDetailPage: '服务介绍',
   JobShowPage: '工单详情',
   JobOrderMapPage: '我的工单',
+  WorkOrderMapPage: '我的工单',
   LoginPage: '登录',
   RegisterPage: '注册',
   ForgetPage: '忘记密码',
