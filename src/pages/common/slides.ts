@@ -4,12 +4,25 @@ import { Autoplay, Pagination } from 'swiper/modules';
 
 /** A centred loop needs this many slides; with fewer, the last one winds back to the first instead. */
 const LOOP_MINIMUM = 3;
+/** The longest the slider waits for an idle moment on a busy start-up. */
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `work` once the browser has nothing more urgent to do; the returned function calls it off. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work);
+  return () => clearTimeout(handle);
+}
 
 /**
  * A band of full-width pictures that the member swipes through, optionally with pager dots,
  * wrapping round and an autoplay that the holder switches on and off with `playing`. The slides
  * are Swiper's to arrange, so they are built here rather than by the template, and built again
- * whenever the pictures change.
+ * whenever the pictures change. The first picture shows at once; the slider itself, costly to
+ * set up on a slow phone, is built once the browser is idle, so the rest of the screen paints first.
  */
 @Component({
   selector: 'app-slides',
@@ -42,6 +55,7 @@ export class Slides implements OnDestroy {
   private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
   private readonly pagination = viewChild<ElementRef<HTMLElement>>('pagination');
   private readonly swiper = signal<Swiper | null>(null);
+  private cancelPending: (() => void) | null = null;
 
   constructor() {
     afterRenderEffect(() => this.build(this.images(), this.titles(), this.loop(), this.autoplayDelay(), this.pagination()?.nativeElement));
@@ -59,6 +73,7 @@ export class Slides implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelPending?.();
     this.swiper()?.destroy(true, true);
   }
 
@@ -69,27 +84,41 @@ export class Slides implements OnDestroy {
     delay: number | null,
     pagination: HTMLElement | undefined,
   ): void {
+    this.cancelPending?.();
+    this.cancelPending = null;
     untracked(this.swiper)?.destroy(true, true);
+    this.swiper.set(null);
     const wrapper = this.wrapper().nativeElement;
     wrapper.replaceChildren(...images.map((image, index) => this.slide(wrapper.ownerDocument, index, image, titles[index])));
     if (images.length === 0) {
-      this.swiper.set(null);
       return;
     }
-    const looping = loop && images.length >= LOOP_MINIMUM;
-    const swiper = new Swiper(this.container().nativeElement, {
-      modules: [Autoplay, Pagination],
-      centeredSlides: true,
-      loop: looping,
-      rewind: loop && !looping,
-      autoplay: delay === null ? false : { delay, disableOnInteraction: false },
-      pagination: pagination ? { el: pagination } : false,
+    // Laid out side by side, the first slide fills the band just where the slider will keep it.
+    this.loadPicture(wrapper.querySelector<HTMLImageElement>('img.app-slide-picture'));
+    const container = this.container().nativeElement;
+    this.cancelPending = whenIdle(() => {
+      this.cancelPending = null;
+      const looping = loop && images.length >= LOOP_MINIMUM;
+      const swiper = new Swiper(container, {
+        modules: [Autoplay, Pagination],
+        centeredSlides: true,
+        loop: looping,
+        rewind: loop && !looping,
+        autoplay: delay === null ? false : { delay, disableOnInteraction: false },
+        pagination: pagination ? { el: pagination } : false,
+      });
+      if (delay !== null && !untracked(this.playing)) {
+        swiper.autoplay.stop();
+      }
+      this.loadAsShown(swiper, wrapper);
+      this.swiper.set(swiper);
     });
-    if (delay !== null && !untracked(this.playing)) {
-      swiper.autoplay.stop();
+  }
+
+  private loadPicture(picture: HTMLImageElement | null | undefined): void {
+    if (picture && !picture.getAttribute('src')) {
+      picture.src = picture.dataset['src'] ?? '';
     }
-    this.loadAsShown(swiper, wrapper);
-    this.swiper.set(swiper);
   }
 
   /**
@@ -99,12 +128,7 @@ export class Slides implements OnDestroy {
   private loadAsShown(swiper: Swiper, wrapper: HTMLElement): void {
     const pictures = Array.from(wrapper.querySelectorAll<HTMLImageElement>('img.app-slide-picture'));
     pictures.sort((a, b) => Number(a.dataset['index']) - Number(b.dataset['index']));
-    const load = (index: number) => {
-      const picture = pictures[index % pictures.length];
-      if (picture && !picture.getAttribute('src')) {
-        picture.src = picture.dataset['src'] ?? '';
-      }
-    };
+    const load = (index: number) => this.loadPicture(pictures[index % pictures.length]);
     const shown = (index: number) => {
       load(index);
       const picture = pictures[index % pictures.length];
