@@ -14,8 +14,10 @@ class Holder {
   readonly taps: number[] = [];
 }
 
-/** jsdom has no idle callbacks: the slider is built on the next turn of the event loop. */
+/** jsdom has no idle callbacks: the slider is built on the next turn of the event loop, once Swiper's code is in. */
 async function idle(): Promise<void> {
+  await new Promise((done) => setTimeout(done));
+  await Promise.all([import('swiper'), import('swiper/modules')]);
   await new Promise((done) => setTimeout(done));
 }
 

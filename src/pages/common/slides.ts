@@ -1,11 +1,24 @@
 import { Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, effect, input, output, signal, untracked, viewChild } from '@angular/core';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 
 /** A centred loop needs this many slides; with fewer, the last one winds back to the first instead. */
 const LOOP_MINIMUM = 3;
 /** The longest the slider waits for an idle moment on a busy start-up. */
 const IDLE_WAIT_MS = 1000;
+
+type SwiperCode = [typeof import('swiper'), typeof import('swiper/modules')];
+
+/** Swiper's code, fetched for the first slider to be built rather than with the screen that shows it. */
+let swiperCode: Promise<SwiperCode | null> | undefined;
+
+/** Null when the code could not be fetched: the first picture stays, and the next slider asks again. */
+function loadSwiper(): Promise<SwiperCode | null> {
+  swiperCode ??= Promise.all([import('swiper'), import('swiper/modules')]).catch(() => {
+    swiperCode = undefined;
+    return null;
+  });
+  return swiperCode;
+}
 
 /** Runs `work` once the browser has nothing more urgent to do; the returned function calls it off. */
 function whenIdle(work: () => void): () => void {
@@ -22,7 +35,8 @@ function whenIdle(work: () => void): () => void {
  * wrapping round and an autoplay that the holder switches on and off with `playing`. The slides
  * are Swiper's to arrange, so they are built here rather than by the template, and built again
  * whenever the pictures change. The first picture shows at once; the slider itself, costly to
- * set up on a slow phone, is built once the browser is idle, so the rest of the screen paints first.
+ * fetch and set up on a slow phone, is built once the browser is idle, so the rest of the screen
+ * paints first.
  */
 @Component({
   selector: 'app-slides',
@@ -96,23 +110,43 @@ export class Slides implements OnDestroy {
     // Laid out side by side, the first slide fills the band just where the slider will keep it.
     this.loadPicture(wrapper.querySelector<HTMLImageElement>('img.app-slide-picture'));
     const container = this.container().nativeElement;
-    this.cancelPending = whenIdle(() => {
-      this.cancelPending = null;
-      const looping = loop && images.length >= LOOP_MINIMUM;
-      const swiper = new Swiper(container, {
-        modules: [Autoplay, Pagination],
-        centeredSlides: true,
-        loop: looping,
-        rewind: loop && !looping,
-        autoplay: delay === null ? false : { delay, disableOnInteraction: false },
-        pagination: pagination ? { el: pagination } : false,
-      });
-      if (delay !== null && !untracked(this.playing)) {
-        swiper.autoplay.stop();
+    let cancelled = false;
+    const cancelIdle = whenIdle(async () => {
+      const code = await loadSwiper();
+      if (code && !cancelled) {
+        this.cancelPending = null;
+        this.construct(code, container, wrapper, images.length, loop, delay, pagination);
       }
-      this.loadAsShown(swiper, wrapper);
-      this.swiper.set(swiper);
     });
+    this.cancelPending = () => {
+      cancelled = true;
+      cancelIdle();
+    };
+  }
+
+  private construct(
+    [{ default: Swiper }, { Autoplay, Pagination }]: SwiperCode,
+    container: HTMLElement,
+    wrapper: HTMLElement,
+    count: number,
+    loop: boolean,
+    delay: number | null,
+    pagination: HTMLElement | undefined,
+  ): void {
+    const looping = loop && count >= LOOP_MINIMUM;
+    const swiper = new Swiper(container, {
+      modules: [Autoplay, Pagination],
+      centeredSlides: true,
+      loop: looping,
+      rewind: loop && !looping,
+      autoplay: delay === null ? false : { delay, disableOnInteraction: false },
+      pagination: pagination ? { el: pagination } : false,
+    });
+    if (delay !== null && !untracked(this.playing)) {
+      swiper.autoplay.stop();
+    }
+    this.loadAsShown(swiper, wrapper);
+    this.swiper.set(swiper);
   }
 
   private loadPicture(picture: HTMLImageElement | null | undefined): void {
