@@ -60,18 +60,14 @@ export function pagesInInitialChunks(outputs) {
   return [...pages].sort();
 }
 
-/**
- * Writes the missing links before </body>, after the start page's own scripts; gives the chunks it
- * linked. They ask at low priority: nothing runs before the main script, which then has the
- * slow link to itself first instead of sharing it with a few dozen chunks wanted only later.
- */
+/** Writes the missing links before </body>, after the start page's own scripts; gives the chunks it linked. */
 export function addFirstScreenPreloads(outputDir) {
   const { outputs } = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
   const indexFile = join(outputDir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
   if (!index.includes('</body>')) throw new Error('index.html has no </body>');
   const chunks = firstScreenChunks(outputs).filter((chunk) => !index.includes(`href="${chunk}"`));
-  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`).join('');
+  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
   writeFileSync(indexFile, index.replace('</body>', `${links}</body>`));
   return chunks;
 }
