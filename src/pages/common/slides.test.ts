@@ -17,7 +17,7 @@ class Holder {
 /** jsdom has no idle callbacks: the slider is built on the next turn of the event loop, once Swiper's code is in. */
 async function idle(): Promise<void> {
   await new Promise((done) => setTimeout(done));
-  await Promise.all([import('swiper'), import('swiper/modules')]);
+  await import('./swiper-parts');
   await new Promise((done) => setTimeout(done));
 }
 

@@ -6,14 +6,14 @@ const LOOP_MINIMUM = 3;
 /** The longest the slider waits for an idle moment on a busy start-up. */
 const IDLE_WAIT_MS = 1000;
 
-type SwiperCode = [typeof import('swiper'), typeof import('swiper/modules')];
+type SwiperCode = typeof import('./swiper-parts');
 
-/** Swiper's code, fetched for the first slider to be built rather than with the screen that shows it. */
+/** Swiper's code, run for the first slider to be built rather than with the screen that shows it. */
 let swiperCode: Promise<SwiperCode | null> | undefined;
 
 /** Null when the code could not be fetched: the first picture stays, and the next slider asks again. */
 function loadSwiper(): Promise<SwiperCode | null> {
-  swiperCode ??= Promise.all([import('swiper'), import('swiper/modules')]).catch(() => {
+  swiperCode ??= import('./swiper-parts').catch(() => {
     swiperCode = undefined;
     return null;
   });
@@ -35,7 +35,7 @@ function whenIdle(work: () => void): () => void {
  * wrapping round and an autoplay that the holder switches on and off with `playing`. The slides
  * are Swiper's to arrange, so they are built here rather than by the template, and built again
  * whenever the pictures change. The first picture shows at once; the slider itself, costly to
- * fetch and set up on a slow phone, is built once the browser is idle, so the rest of the screen
+ * load and set up on a slow phone, is built once the browser is idle, so the rest of the screen
  * paints first.
  */
 @Component({
@@ -125,7 +125,7 @@ export class Slides implements OnDestroy {
   }
 
   private construct(
-    [{ default: Swiper }, { Autoplay, Pagination }]: SwiperCode,
+    { Swiper, Autoplay, Pagination }: SwiperCode,
     container: HTMLElement,
     wrapper: HTMLElement,
     count: number,
