@@ -139,3 +139,47 @@ describe('opening recruitment', () => {
     assert.deepEqual(work, ['serviceCharge=50', 'marginCharge=100', 'serviceCharge=80']);
   });
 });
+
+describe('work orders', () => {
+  /** 赵经理's paid 周末餐厅服务员 on the seekers' map. */
+  const PAID_WORK = 8;
+  const order = (token: string, id: number, status: number) => server.call('PATCH', `/api/corder/${id}`, { token, body: { status } });
+  const workStatus = async (token: string) => (await server.call('GET', `/api/work/${PAID_WORK}`, { token })).json.status;
+
+  test('a grab answers the order with the work; the work is 进行中 and stays on the map until the company confirms', async () => {
+    const seeker = await server.signIn(ZHANG.mobile, ZHANG.password);
+    const company = await server.signIn(ZHAO.mobile, ZHAO.password);
+    assert.ok((await mapWorks()).includes(PAID_WORK));
+    const created = await server.call('POST', '/api/corder', { token: seeker, body: { type: 1, job: PAID_WORK } });
+    assert.equal(created.status, 201, created.text);
+    assert.deepEqual([created.json.type, created.json.status, created.json.work.id, created.json.work.category.name, 'job' in created.json], [1, 0, PAID_WORK, '餐饮服务员', false]);
+    assert.equal(created.json.user.id, ZHAO.memberId);
+    assert.equal(await workStatus(company), 3);
+    assert.ok((await mapWorks()).includes(PAID_WORK), 'further seekers may grab it');
+    const listed = (await server.call('GET', `/api/work?&user=${ZHAO.memberId}&status=3`, { token: company })).json._embedded.work;
+    assert.deepEqual(listed.map((work: { id: number }) => work.id), [PAID_WORK], 'the company finds it under 执行中');
+    const orders = (await server.call('GET', `/api/corder?type=1&work=${PAID_WORK}`, { token: company })).json._embedded.order;
+    assert.deepEqual(orders.map((row: { id: number }) => row.id), [created.json.id]);
+
+    const id = created.json.id;
+    assert.equal((await order(company, id, 2)).status, 409, 'the seeker confirms 2');
+    assert.equal((await order(company, id, 1)).json.status, 1);
+    assert.equal((await order(seeker, id, 10)).status, 409, 'the company confirms 10');
+    assert.equal((await order(seeker, id, 2)).json.status, 2);
+    assert.equal((await order(seeker, id, -1)).status, 409, 'no abandoning once confirmed');
+    assert.equal((await order(company, id, 10)).json.status, 10);
+    assert.equal(await workStatus(company), 4);
+    assert.ok(!(await mapWorks()).includes(PAID_WORK));
+  });
+
+  const refusals = [
+    { what: 'a member without a passed technician certification', account: LI, work: PAID_WORK, status: 403 },
+    { what: 'the posting company itself', account: ZHAO, work: PAID_WORK, status: 403 },
+  ];
+  for (const { what, account, work, status } of refusals) {
+    test(`a grab by ${what} is refused`, async () => {
+      const token = await server.signIn(account.mobile, account.password);
+      assert.equal((await server.call('POST', '/api/corder', { token, body: { type: 1, job: work } })).status, status);
+    });
+  }
+});

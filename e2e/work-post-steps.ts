@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { App } from './harness';
 import { SIGN_IN, signIn, skipBootAd, waitShown } from './sign-in-steps';
 
 export const WORK_FORM = 'page-work-post';
@@ -48,6 +49,26 @@ export async function pickDay(page: Page, key: 'startDate' | 'endDate'): Promise
   await picker.locator('ion-datetime ion-button', { hasText: '确定' }).tap();
   await picker.waitFor({ state: 'hidden' });
   return (await page.locator(`${WORK_FORM} ion-item[data-date="${key}"] ion-note`).innerText()).trim();
+}
+
+/**
+ * Fills what the form still needs for 3 women at 150 a day in 蜀山区, the days as the pickers
+ * offer them; gives the start day as shown.
+ */
+export async function fillWorkForm(app: App, contact: string, tel: string): Promise<string> {
+  const page = app.page;
+  await workInput(page, 'number').fill('3');
+  await workInput(page, 'salary').fill('150');
+  const start = await pickDay(page, 'startDate');
+  await pickDay(page, 'endDate');
+  await page.locator(`${WORK_FORM} ion-textarea[name="content"] textarea`).fill('超市夜间理货，负责上架和盘点。');
+  await chooseWork(page, 'gender', '女');
+  await app.api.waitForRequest({ method: 'GET', path: '/api/region', where: (request) => request.query === 'parent=340100' });
+  await chooseWork(page, 'city2', '蜀山区');
+  await workInput(page, 'address').fill('长江西路189号');
+  await workInput(page, 'contact').fill(contact);
+  await workInput(page, 'tel').fill(tel);
+  return start;
 }
 
 export const WORK_RULES_SCREEN = 'page-work-agreement';

@@ -6,7 +6,7 @@ import { sandboxChoice } from './post-job-steps';
 import { MENU, cards, openGroup } from './order-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, tapEntry } from './user-center-steps';
-import { RECRUITER, WORK_FORM, WORK_PREVIEW, chooseWork, openWorkForm, pickDay, workInput } from './work-post-steps';
+import { RECRUITER, WORK_FORM, WORK_PREVIEW, fillWorkForm, openWorkForm, workInput } from './work-post-steps';
 
 const WORK_KEYS = [
   'company', 'companyName', 'number', 'startDate', 'endDate', 'salary', 'salaryType', 'content', 'contact', 'tel',
@@ -27,18 +27,8 @@ describe('posting part-time work', () => {
 
     await workInput(page, 'number').fill('2.5');
     await waitForText(page, '招聘人数请填写大于 0 的整数');
-    await workInput(page, 'number').fill('3');
-    await workInput(page, 'salary').fill('150');
-    const start = await pickDay(page, 'startDate');
+    const start = await fillWorkForm(app, '赵经理', '13400000000');
     assert.match(start, /^\d{4}\/[1-9]\d?\/[1-9]\d?$/);
-    await pickDay(page, 'endDate');
-    await page.locator(`${WORK_FORM} ion-textarea[name="content"] textarea`).fill('超市夜间理货，负责上架和盘点。');
-    await chooseWork(page, 'gender', '女');
-    await app.api.waitForRequest({ method: 'GET', path: '/api/region', where: (request) => request.query === 'parent=340100' });
-    await chooseWork(page, 'city2', '蜀山区');
-    await workInput(page, 'address').fill('长江西路189号');
-    await workInput(page, 'contact').fill('赵经理');
-    await workInput(page, 'tel').fill('13400000000');
     await page.waitForFunction((button) => !(button as HTMLIonButtonElement).disabled, await next.elementHandle());
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await page.locator(`${WORK_FORM} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToTop());

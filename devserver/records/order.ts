@@ -53,7 +53,7 @@ export const ORDER_STEPS: Readonly<Record<OrderType, readonly Step[]>> = {
     { from: [0], to: 1, by: EITHER },
     { from: [1], to: 2, by: ['worker'] },
     { from: [2], to: 10, by: ['poster'] },
-    { from: [-1, 0, 1, 2], to: ABANDONED, by: EITHER },
+    { from: [-1, 0, 1], to: ABANDONED, by: EITHER },
   ],
 };
 

@@ -5,6 +5,9 @@ import { addContentPoi, removeContentPoi, updateContentPoi, type GeoPoiFields } 
 /** Content type of part-time works in the map provider's content table. */
 export const WORK_CONTENT_TYPE = 5;
 
+/** The one status of a work that differs from a job's: 1 is its posting fee paid, which puts it on the map. */
+export const WORK_STATUS = { paid: 1 } as const;
+
 /** A part-time work offer; its statuses are the service jobs' codes. */
 export interface WorkRow extends Row {
   title: string;
@@ -37,6 +40,9 @@ export interface WorkRow extends Row {
   lat?: number | null;
   lng?: number | null;
 }
+
+/** The pay units by `salaryType`, as the map's rows and its read-aloud sentence name the pay. */
+const SALARY_UNITS: readonly string[] = ['元/天', '元/小时', '元/月', '元/件'];
 
 /** Paid works, and works under way, are on the seekers' map. */
 const ON_MAP: readonly number[] = [1, 2, 3];
@@ -83,7 +89,7 @@ export function syncWorkPoi(store: Store, row: WorkRow): void {
     category: category?.name ?? '',
     category_id: row.category,
     company: row.companyName,
-    salary: row.salary,
+    salary: row.salary + (SALARY_UNITS[row.salaryType] ?? ''),
   };
   if (!updateContentPoi(store, WORK_CONTENT_TYPE, row.id, fields)) addContentPoi(store, fields);
 }

@@ -9,6 +9,7 @@ import { onlyFields, toId, toInt } from '../lib/validate';
 import { removeContentPoi } from '../records/geo';
 import { JOB_CONTENT_TYPE, JOB_STATUS, jobDone, jobGrabbed, setJobMoney } from '../records/job';
 import type { MemberRow } from '../records/member';
+import { WORK_STATUS, moveWork } from '../records/work';
 import {
   ABANDONED,
   STATUS_GROUPS,
@@ -23,8 +24,14 @@ import { toFen } from '../records/payment';
 import type { Store } from '../store';
 import { conflict } from './payment';
 
-/** A job can be grabbed once reviewed, and by further technicians while under way. */
-const GRABBABLE: readonly number[] = [JOB_STATUS.reviewed, JOB_STATUS.inProgress];
+/**
+ * A job can be grabbed once reviewed, a work once its posting fee is paid; both by further
+ * members while under way.
+ */
+const GRABBABLE: Readonly<Record<OrderType, readonly number[]>> = {
+  0: [JOB_STATUS.reviewed, JOB_STATUS.inProgress],
+  1: [WORK_STATUS.paid, JOB_STATUS.reviewed, JOB_STATUS.inProgress],
+};
 
 function orderType(value: unknown): OrderType | undefined {
   const type = toInt(value);
@@ -49,7 +56,10 @@ function findOrder(ctx: RequestContext, member: MemberRow): OrderRow {
   return row;
 }
 
-/** POST /corder {type, job}: a passed technician grabs a reviewed job; the job moves to 进行中. */
+/**
+ * POST /corder {type, job}: a passed technician grabs a reviewed job or a paid work; either moves
+ * to 进行中, where its poster opens it from my orders.
+ */
 function grab(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
@@ -63,8 +73,8 @@ function grab(ctx: RequestContext) {
   if (!target) throw notFound('工单不存在');
   if (target.user === member.id) throw forbidden('不能抢自己发布的工单');
   const worker = member.data?.worker;
-  if (type === 0 && worker?.status !== 1) throw forbidden('通过技术工认证后才能抢单');
-  if (!GRABBABLE.includes(target.status)) throw conflict('该工单已不能抢单');
+  if (worker?.status !== 1) throw forbidden('通过技术工认证后才能抢单');
+  if (!GRABBABLE[type].includes(target.status)) throw conflict('该工单已不能抢单');
   const taken = store.table('corder').find((row) => row.type === type && row.job === id && row.member === member.id && row.status !== ABANDONED);
   if (taken) throw conflict('您已抢过该工单');
   const row = store.table('corder').insert({
@@ -79,6 +89,8 @@ function grab(ctx: RequestContext) {
   if (type === 0) {
     jobGrabbed(store, id);
     removeContentPoi(store, JOB_CONTENT_TYPE, id);
+  } else if (target.status !== JOB_STATUS.inProgress) {
+    moveWork(store, id, JOB_STATUS.inProgress);
   }
   return json(renderOrder(store, row), 201);
 }
@@ -126,6 +138,9 @@ function step(ctx: RequestContext) {
   }
   if (row.type === 0 && to === 10 && store.table('cjob').get(row.job)?.status === JOB_STATUS.inProgress) {
     jobDone(store, row.job);
+  }
+  if (row.type === 1 && to === 10 && store.table('work').get(row.job)?.status === JOB_STATUS.inProgress) {
+    moveWork(store, row.job, JOB_STATUS.done);
   }
   return json(renderOrder(store, row));
 }

@@ -137,6 +137,11 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'work.agreement',
     load: () => import('../pages/work/work-agreement-page').then((m) => m.WorkAgreementPage),
   },
+  {
+    name: 'WorkOrderMapPage',
+    segment: 'work.ordermap',
+    load: () => import('../pages/work/work-order-map-page').then((m) => m.WorkOrderMapPage),
+  },
   { name: 'WorkShowPage', segment: 'work.show', load: () => import('../pages/work/work-show-page').then((m) => m.WorkShowPage) },
   {
     name: 'WorkCategoryDetailPage',

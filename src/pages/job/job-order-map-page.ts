@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -73,6 +74,26 @@ export const ORDER_MAP_TEXTS = {
   next: '确认',
 } as const;
 
+/** What the order screen's template uses; the work-order screen shares the template. */
+export const ORDER_MAP_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonGrid,
+  IonRow,
+  IonCol,
+  IonFab,
+  IonFabButton,
+  NgComponentOutlet,
+  OrderSlides,
+  OrderSlideView,
+  UnixTimePipe,
+];
+
 /**
  * The order-progress screen of one service job, for its technician or its customer: the job on a
  * map, one slide per order with its steps, and the step the viewer may take next. The part-time
@@ -80,23 +101,7 @@ export const ORDER_MAP_TEXTS = {
  */
 @Component({
   selector: 'page-job-order-map',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFab,
-    IonFabButton,
-    OrderSlides,
-    OrderSlideView,
-    UnixTimePipe,
-  ],
+  imports: ORDER_MAP_IMPORTS,
   templateUrl: './job-order-map-page.html',
   styleUrl: './job-order-map-page.css',
 })
@@ -134,9 +139,16 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   jobOrderStatusData = AppConstants.jobOrderStatus;
   jobOrderStatusArray: readonly OrderStatusTriple[] = JOB_ORDER_STEPS;
   mapInited = false;
+  /** What a kind of order shows the worker side above the slides instead of the job's lines (input `job`). */
+  protected readonly detailBlock: Type<unknown> | null = null;
+  /** Whether the worker card names the technician's certificates. */
+  protected readonly showsQualification: boolean = true;
+  /** The step whose timeline row carries the balance, and whether the deposit shows beside the parties. */
+  protected readonly balanceStep: number | null = 3;
+  protected readonly showsDeposit: boolean = true;
 
   protected readonly texts = ORDER_MAP_TEXTS;
-  protected readonly canAbandon = computed(() => canAbandon(this.currentOrder()));
+  protected readonly canAbandon = computed(() => this.abandonable(this.currentOrder()));
   protected readonly workerFace = computed(() => {
     const face = this.worker()?.face;
     return isMediaFile(face) ? mediaFilePath(face) : DEFAULT_AVATAR;
@@ -222,14 +234,17 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   grabJobOrder(id: number): void {
     this.watch(this.orderService.addOrder({ type: 0, job: id }), {
-      next: (order) => {
-        this.orders.set([order]);
-        this.worker.set(order.worker ?? null);
-        this.initCurrentOrder(0);
-        this.closeLoader();
-      },
+      next: (order) => this.showGrabbed(order),
       error: (failure) => this.failAndClose(failure),
     });
+  }
+
+  /** The order a grab created is the screen's only one. */
+  protected showGrabbed(order: Order): void {
+    this.orders.set([order]);
+    this.worker.set(order.worker ?? null);
+    this.initCurrentOrder(0);
+    this.closeLoader();
   }
 
   getJobOrders(id: number): void {
@@ -404,7 +419,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   async cancelOrder(): Promise<void> {
     const order = this.currentOrder();
-    if (!canAbandon(order)) {
+    if (!this.abandonable(order)) {
       return;
     }
     const alert = await (await this.overlays.alerts()).create({
@@ -470,6 +485,11 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     await this.handle.dismiss();
   }
 
+  /** Whether "弃单" is offered for the order; each kind of order has its own last step for it. */
+  protected abandonable(order: Order | null): boolean {
+    return canAbandon(order);
+  }
+
   private keepRetry(orderId: number, outcome: CheckoutOutcome): void {
     if (outcome.kind === 'unconfirmed') {
       this.unconfirmed.set(orderId, async () => this.keepRetry(orderId, await outcome.retry()));
@@ -502,7 +522,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A step's answer replaces its own order; a failed step leaves the copy until the next refresh. */
-  private sendStep(request: Observable<Order>): void {
+  protected sendStep(request: Observable<Order>): void {
     this.watch(request, { next: (answer) => this.reloadCurrentOrder(answer), error: () => undefined });
   }
 
@@ -556,14 +576,14 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     return known && !order.worker?.face ? { ...order, worker: known } : order;
   }
 
-  private failAndClose(failure: unknown): void {
+  protected failAndClose(failure: unknown): void {
     void this.common.showAlert(ORDER_MAP_TEXTS.failed, failureDetail(failure, ORDER_MAP_TEXTS.fallback), () => {
       this.closeLoader();
       void this.dismiss();
     });
   }
 
-  private closeLoader(): void {
+  protected closeLoader(): void {
     void this.loader?.then((loading) => loading.dismiss()).catch(() => undefined);
   }
 
@@ -574,7 +594,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Answers that arrive after the screen has closed are dropped with their subscription. */
-  private watch<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: (failure: unknown) => void }): void {
+  protected watch<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: (failure: unknown) => void }): void {
     this.requests.add(request.subscribe(handlers));
   }
 

@@ -43,6 +43,8 @@ export class OrderSlideView {
   readonly rowHeight = input(30);
   /** The step whose row carries the balance line (none for kinds without one). */
   readonly balanceStep = input<number | null>(3);
+  /** Whether the job's deposit shows beside its party (part-time work shows none). */
+  readonly showsDeposit = input(true);
 
   protected readonly myAvatar = computed(() => picture(this.member()?.user?.avatar));
   protected readonly customerAvatar = computed(() => {
@@ -50,7 +52,7 @@ export class OrderSlideView {
     return picture(customer && typeof customer === 'object' ? customer.user?.avatar : null);
   });
   protected readonly workerFace = computed(() => picture(this.order().worker?.face));
-  protected readonly deposit = computed(() => (this.job() as Job | null)?.deposit);
+  protected readonly deposit = computed(() => (this.showsDeposit() ? (this.job() as Job | null)?.deposit : undefined));
   protected readonly balance = computed(() => (this.job() as Job | null)?.balance);
   protected readonly total = computed(() => (this.job() as Job | null)?.total);
   protected readonly rows = computed<StepRow[]>(() =>

@@ -27,6 +27,7 @@ export const WORK_CATEGORY_TEXTS = {
   cancel: '取消',
   certify: '认证',
   shut: '关闭',
+  intro: '企业认证通过后即可发布兼职；支付发布费用后，附近的求职者会在兼职市场看到并抢单，双方电话沟通、先后确认即完成招聘。',
 } as const;
 
 /** Six sample pictures of part-time work, the same for every category. */
@@ -56,6 +57,7 @@ export const WORK_SAMPLE_PICTURES: readonly string[] = [1, 2, 3, 4, 5, 6].map((n
     </ion-header>
     <ion-content class="work-category">
       <app-slides class="work-category-slides" [images]="pictures" [pager]="true"></app-slides>
+      <p class="work-category-text">{{ texts.intro }}</p>
     </ion-content>
     @if (hasPost()) {
       <ion-footer class="work-category-footer">
@@ -66,12 +68,18 @@ export const WORK_SAMPLE_PICTURES: readonly string[] = [1, 2, 3, 4, 5, 6].map((n
   styles: `
     .work-category-slides {
       display: block;
-      height: 200px;
-    }
-    .work-category-slides img {
       width: 100%;
       height: 200px;
-      object-fit: cover;
+      aspect-ratio: auto;
+    }
+    .work-category-text {
+      margin: 12px;
+      padding: 12px 14px;
+      border-radius: 8px;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-text-color, #222);
+      font-size: 15px;
+      line-height: 1.6;
     }
     .work-category-footer ion-button {
       margin: 0;
