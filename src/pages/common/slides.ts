@@ -1,15 +1,42 @@
 import { Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, effect, input, output, signal, untracked, viewChild } from '@angular/core';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 
 /** A centred loop needs this many slides; with fewer, the last one winds back to the first instead. */
 const LOOP_MINIMUM = 3;
+/** The longest the slider waits for an idle moment on a busy start-up. */
+const IDLE_WAIT_MS = 1000;
+
+type SwiperCode = typeof import('./swiper-parts');
+
+/** Swiper's code, run for the first slider to be built rather than with the screen that shows it. */
+let swiperCode: Promise<SwiperCode | null> | undefined;
+
+/** Null when the code could not be fetched: the first picture stays, and the next slider asks again. */
+function loadSwiper(): Promise<SwiperCode | null> {
+  swiperCode ??= import('./swiper-parts').catch(() => {
+    swiperCode = undefined;
+    return null;
+  });
+  return swiperCode;
+}
+
+/** Runs `work` once the browser has nothing more urgent to do; the returned function calls it off. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work);
+  return () => clearTimeout(handle);
+}
 
 /**
  * A band of full-width pictures that the member swipes through, optionally with pager dots,
  * wrapping round and an autoplay that the holder switches on and off with `playing`. The slides
  * are Swiper's to arrange, so they are built here rather than by the template, and built again
- * whenever the pictures change.
+ * whenever the pictures change. The first picture shows at once; the slider itself, costly to
+ * load and set up on a slow phone, is built once the browser is idle, so the rest of the screen
+ * paints first.
  */
 @Component({
   selector: 'app-slides',
@@ -42,6 +69,7 @@ export class Slides implements OnDestroy {
   private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
   private readonly pagination = viewChild<ElementRef<HTMLElement>>('pagination');
   private readonly swiper = signal<Swiper | null>(null);
+  private cancelPending: (() => void) | null = null;
 
   constructor() {
     afterRenderEffect(() => this.build(this.images(), this.titles(), this.loop(), this.autoplayDelay(), this.pagination()?.nativeElement));
@@ -59,6 +87,7 @@ export class Slides implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelPending?.();
     this.swiper()?.destroy(true, true);
   }
 
@@ -69,15 +98,43 @@ export class Slides implements OnDestroy {
     delay: number | null,
     pagination: HTMLElement | undefined,
   ): void {
+    this.cancelPending?.();
+    this.cancelPending = null;
     untracked(this.swiper)?.destroy(true, true);
+    this.swiper.set(null);
     const wrapper = this.wrapper().nativeElement;
     wrapper.replaceChildren(...images.map((image, index) => this.slide(wrapper.ownerDocument, index, image, titles[index])));
     if (images.length === 0) {
-      this.swiper.set(null);
       return;
     }
-    const looping = loop && images.length >= LOOP_MINIMUM;
-    const swiper = new Swiper(this.container().nativeElement, {
+    // Laid out side by side, the first slide fills the band just where the slider will keep it.
+    this.loadPicture(wrapper.querySelector<HTMLImageElement>('img.app-slide-picture'));
+    const container = this.container().nativeElement;
+    let cancelled = false;
+    const cancelIdle = whenIdle(async () => {
+      const code = await loadSwiper();
+      if (code && !cancelled) {
+        this.cancelPending = null;
+        this.construct(code, container, wrapper, images.length, loop, delay, pagination);
+      }
+    });
+    this.cancelPending = () => {
+      cancelled = true;
+      cancelIdle();
+    };
+  }
+
+  private construct(
+    { Swiper, Autoplay, Pagination }: SwiperCode,
+    container: HTMLElement,
+    wrapper: HTMLElement,
+    count: number,
+    loop: boolean,
+    delay: number | null,
+    pagination: HTMLElement | undefined,
+  ): void {
+    const looping = loop && count >= LOOP_MINIMUM;
+    const swiper = new Swiper(container, {
       modules: [Autoplay, Pagination],
       centeredSlides: true,
       loop: looping,
@@ -92,6 +149,12 @@ export class Slides implements OnDestroy {
     this.swiper.set(swiper);
   }
 
+  private loadPicture(picture: HTMLImageElement | null | undefined): void {
+    if (picture && !picture.getAttribute('src')) {
+      picture.src = picture.dataset['src'] ?? '';
+    }
+  }
+
   /**
    * Only the visible picture loads with the screen; each next one once the one before it is in,
    * and all of them as soon as the member starts swiping, so none waits for a picture not yet shown.
@@ -99,12 +162,7 @@ export class Slides implements OnDestroy {
   private loadAsShown(swiper: Swiper, wrapper: HTMLElement): void {
     const pictures = Array.from(wrapper.querySelectorAll<HTMLImageElement>('img.app-slide-picture'));
     pictures.sort((a, b) => Number(a.dataset['index']) - Number(b.dataset['index']));
-    const load = (index: number) => {
-      const picture = pictures[index % pictures.length];
-      if (picture && !picture.getAttribute('src')) {
-        picture.src = picture.dataset['src'] ?? '';
-      }
-    };
+    const load = (index: number) => this.loadPicture(pictures[index % pictures.length]);
     const shown = (index: number) => {
       load(index);
       const picture = pictures[index % pictures.length];

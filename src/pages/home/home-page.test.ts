@@ -88,6 +88,11 @@ describe('HomePage', () => {
     return fixture.debugElement.query((node) => node.componentInstance instanceof FakeSlides).componentInstance as FakeSlides;
   }
 
+  /** The still picture that stands in for the slides, or null once they are there. */
+  function banner(): string | null {
+    return (fixture.nativeElement as HTMLElement).querySelector('.home-banner img')?.getAttribute('src') ?? null;
+  }
+
   beforeEach(() => {
     vi.clearAllMocks();
     adAnswer = new Subject<Ad[]>();
@@ -131,8 +136,9 @@ describe('HomePage', () => {
       const page = await render();
       expect(adService.getAds).toHaveBeenCalledExactlyOnceWith(null, 'APP_HOME_SLIDER', null, true);
       expect(newsAnswers.map((call) => call.page)).toEqual([undefined]);
-      expect(slides().images()).toEqual(['assets/img/banner01.png']);
-      expect(slides().autoplayDelay()).toBeNull();
+      // a still picture until the ads are in: the slider is built once, for them
+      expect(banner()).toBe('assets/img/banner01.png');
+      expect(fixture.debugElement.queryAll((node) => node.componentInstance instanceof FakeSlides)).toEqual([]);
 
       newsAnswers[0].answer.next(news(1, 2));
       adAnswer.next([
@@ -145,6 +151,7 @@ describe('HomePage', () => {
         'http://server.test/media/corvel/ad/000/000/009/a.png',
         'http://server.test/media/corvel/ad/000/000/009/b.png',
       ]);
+      expect(banner()).toBeNull();
       expect(slides().images()).toEqual(page.homeSliderAd()!.map((ad) => ad.image));
       expect(slides().autoplayDelay()).toBe(2000);
       expect(slides().loop()).toBe(true);
@@ -158,6 +165,7 @@ describe('HomePage', () => {
       adAnswer.next([]);
       await settle();
       expect(slides().images()).toEqual([]);
+      expect(banner()).toBeNull();
     });
 
     it('failed ads close the overlay and keep the banner', async () => {
@@ -165,7 +173,7 @@ describe('HomePage', () => {
       adAnswer.error({ status: 500 });
       await settle();
       expect(loading.counts).toEqual({ opened: 1, closed: 1 });
-      expect(slides().images()).toEqual(['assets/img/banner01.png']);
+      expect(banner()).toBe('assets/img/banner01.png');
     });
 
     it('a row without media shows the placeholder thumbnail, one with media its first picture', async () => {

@@ -45,7 +45,7 @@ export const HOME_TEXTS = {
   refreshed: '刷新成功',
 } as const;
 
-/** Shown until the slide advertisements have arrived. */
+/** Shown until the slide advertisements have arrived: a still picture, so the slider is built once, for the ads. */
 export const HOME_BANNER = 'assets/img/banner01.png';
 export const NEWS_PLACEHOLDER = 'assets/img/pictures.png';
 export const SLIDE_DELAY_MS = 2000;
@@ -99,7 +99,7 @@ export class HomePage implements OnInit {
   private readonly handle = injectPageHandle();
 
   protected readonly texts = HOME_TEXTS;
-  protected readonly banner = [HOME_BANNER];
+  protected readonly banner = HOME_BANNER;
   protected readonly newsPlaceholder = NEWS_PLACEHOLDER;
   protected readonly dateFormat = DATE_FORMAT;
   protected readonly slideDelay = SLIDE_DELAY_MS;

@@ -8,13 +8,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { PageName } from '../../shell/page-names';
 import { NavParamsMap, PageNavigator } from '../../shell/page-navigator';
 import { FIRST_TAB, TabShell, TabsService } from '../../shell/tabs.service';
 import { ComingSoonPage } from './coming-soon-page';
+import { KitTabs } from './kit-tabs';
 
 /** One place of the tab bar that holds a page stack. */
 interface TabPlace {
@@ -40,7 +40,7 @@ const ADD_PLACE = 2;
  */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, IonFab, IonFabButton, IonFabList],
+  imports: [KitTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, IonFab, IonFabButton, IonFabList],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.css',
 })
@@ -55,7 +55,7 @@ export class TabsPage implements OnInit, OnDestroy, TabShell {
   protected readonly tab4Root: PageName = 'UserCenterPage';
   protected readonly nearbyParams: NavParamsMap = { title: '附近', pageType: 'NEARBY', categoryType: '4', showBack: true };
   protected readonly grabParams: NavParamsMap = { title: '抢单', pageType: 'GRAB', categoryType: '4', showBack: true };
-  readonly tabRef = viewChild.required<IonTabs>('myTabs');
+  readonly tabRef = viewChild.required<KitTabs>('myTabs');
 
   protected readonly places: readonly TabPlace[] = [
     { index: 0, tab: 'home', title: '主页', icon: 'cv-home', root: this.tab1Root, params: {} },
