@@ -40,7 +40,8 @@ describe('early map screens', () => {
       const box = (await map.boundingBox())!;
       await page.touchscreen.tap(box.x + 60, box.y + 120);
       await eventually(async () => assert.equal(await markers.count(), 2, 'the first tap\'s marker'));
-      await page.touchscreen.tap(box.x + box.width - 60, box.y + box.height - 160);
+      // Clear of the 44 px zoom buttons at the right edge, which a finger this close would be taken for.
+      await page.touchscreen.tap(box.x + box.width - 100, box.y + box.height - 160);
       await eventually(async () => {
         assert.equal(await markers.count(), 2, 'the draggable marker and the last tap\'s marker');
         const tapMarker = (await markers.nth(1).boundingBox())!;

@@ -52,9 +52,13 @@ describe('CommonService dialogs', () => {
     expect(toasts.created[0]).toEqual({ message: '优惠券领取成功', duration: 3000, position: 'bottom' });
   });
 
-  it('shows the circles spinner with the content, empty by default', async () => {
+  it('shows the circles spinner with the content, none by default, and names the overlay for screen readers', async () => {
     await service().showLoading();
-    expect(loadings.created[0]).toEqual({ spinner: 'circles', message: '' });
+    await service().showLoading('正在提交');
+    expect(loadings.created).toEqual([
+      { spinner: 'circles', message: undefined, htmlAttributes: { 'aria-label': '正在加载' } },
+      { spinner: 'circles', message: '正在提交', htmlAttributes: { 'aria-label': '正在提交' } },
+    ]);
   });
 
   it('an alert without arguments has one "确定" that only closes', async () => {

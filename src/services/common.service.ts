@@ -23,6 +23,9 @@ const ONE_FIX = { timeout: 50000, maximumAge: 180000, enableHighAccuracy: false 
 const WATCH_FIX = { timeout: 30000 };
 
 /** The standard overlays every screen uses for messages, progress, confirmation and input. */
+/** What readers hear for a loading overlay that shows no text. */
+export const LOADING_NAME = '正在加载';
+
 @Injectable({ providedIn: 'root' })
 export class CommonService {
   private readonly overlays = inject(KitOverlays);
@@ -91,7 +94,12 @@ export class CommonService {
   }
 
   private async presentLoading(content: string): Promise<HTMLIonLoadingElement> {
-    const loading = await (await this.overlays.loadings()).create({ spinner: 'circles', message: content });
+    // A loading overlay is a dialog to screen readers: it needs a name even when it shows no text.
+    const loading = await (await this.overlays.loadings()).create({
+      spinner: 'circles',
+      message: content || undefined,
+      htmlAttributes: { 'aria-label': content || LOADING_NAME },
+    });
     await loading.present();
     return loading;
   }

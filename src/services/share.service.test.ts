@@ -106,7 +106,7 @@ describe('ShareService overlay and outcome', () => {
   it('the overlay has no backdrop and closes once the request is handed over, before the member is back', async () => {
     const done = share.wxShare(0);
     await flush();
-    expect(loadings.options).toEqual({ showBackdrop: false });
+    expect(loadings.options).toEqual({ showBackdrop: false, htmlAttributes: { 'aria-label': '正在加载' } });
     expect(loadings.events).toEqual(['present', 'dismiss']);
     expect(alert).not.toHaveBeenCalled();
     channel.settle.resolve();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LINK_COPIED, ShareChannel, ShareHandOver } from '../platform/share-channel';
+import { LOADING_NAME } from './common.service';
 import { KitOverlays } from './kit-overlays';
 
 export const WECHAT_MEDIA_TAG = 'VYDC-DOR-278';
@@ -61,7 +62,7 @@ export class ShareService {
 
   /** Opens the overlay, hands the request over and closes the overlay again; null when it could not be handed over. */
   private async handOver(send: () => Promise<ShareHandOver>): Promise<{ loading: HTMLIonLoadingElement; settled: Promise<Outcome> } | null> {
-    const loading = await (await this.overlays.loadings()).create({ showBackdrop: false });
+    const loading = await (await this.overlays.loadings()).create({ showBackdrop: false, htmlAttributes: { 'aria-label': LOADING_NAME } });
     await loading.present();
     let settled: Promise<Outcome> | null = null;
     try {

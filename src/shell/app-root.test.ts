@@ -50,8 +50,15 @@ describe('AppRoot', () => {
     return fixture;
   }
 
+  /** The count the skip button shows, null once the picture is gone. */
   function overlayText(host: HTMLElement): string | null {
-    return host.querySelector('.boot-adv')?.textContent?.trim() ?? null;
+    return host.querySelector('.boot-adv') ? (host.querySelector('.boot-adv-skip')?.textContent?.trim() ?? '') : null;
+  }
+
+  /** What a screen reader hears of the picture: the button's name and the note, both fixed. */
+  function spoken(host: HTMLElement): string | null {
+    const skip = host.querySelector('.boot-adv-skip');
+    return skip ? `${skip.getAttribute('aria-label')} ${host.querySelector('.boot-adv [role="status"]')?.textContent?.trim()}` : null;
   }
 
   beforeEach(() => {
@@ -85,12 +92,15 @@ describe('AppRoot', () => {
     expect(splash.hide).toHaveBeenCalledTimes(1);
 
     const seen: (string | null)[] = [overlayText(host)];
+    const heard = new Set([spoken(host)]);
     for (let tick = 0; tick < 6; tick++) {
       await vi.advanceTimersByTimeAsync(1000);
       fixture.detectChanges();
       seen.push(overlayText(host));
+      if (tick < 5) heard.add(spoken(host));
     }
     expect(seen).toEqual(['跳过 5', '跳过 4', '跳过 3', '跳过 2', '跳过 1', '跳过 0', null]);
+    expect([...heard]).toEqual(['跳过广告 广告，5秒后进入应用']);
   });
 
   it('"跳过" hides the picture at once and for the rest of the run', async () => {

@@ -38,6 +38,7 @@ export class AppRoot implements OnInit, OnDestroy {
 
   readonly rootPage: PageName = 'TabsPage';
   protected readonly rootComponent = signal<Type<unknown> | null>(null);
+  protected readonly bootCountFrom = BOOT_COUNT_FROM;
   protected readonly timerNumber = signal(BOOT_COUNT_FROM);
   protected readonly bootAdvImage = signal<MediaFile | null>(null);
   protected readonly bootAdvHidden = signal(false);

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { KitOverlays } from '../services/kit-overlays';
+import { modalName } from './modal-names';
 import { ModalNavHost } from './modal-nav-host';
 import { PageName } from './page-names';
 import { findPage } from './page-registry';
@@ -89,7 +90,12 @@ export class PageNavigator {
     if (!page) {
       return null;
     }
-    const modal = await modals.create({ ...options, component: ModalNavHost, componentProps: { root: page, rootParams: params } });
+    const modal = await modals.create({
+      ...options,
+      component: ModalNavHost,
+      componentProps: { root: page, rootParams: params },
+      htmlAttributes: { 'aria-label': modalName(name) },
+    });
     return presentFollowed(modal);
   }
 
@@ -99,7 +105,13 @@ export class PageNavigator {
     if (!page) {
       return null;
     }
-    const popover = await popovers.create({ component: page, componentProps: params, ...options });
+    // The kit marks a popover modal without calling it a dialog; readers need both, and a name.
+    const popover = await popovers.create({
+      component: page,
+      componentProps: params,
+      htmlAttributes: { role: 'dialog', 'aria-label': modalName(name) },
+      ...options,
+    });
     return presentFollowed(popover);
   }
 }

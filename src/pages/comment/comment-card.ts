@@ -21,7 +21,7 @@ export const COMMENT_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
   `,
   styles: `
     .comment-author { margin: 0; font-size: 16px; font-weight: 600; color: #222; }
-    .comment-time { margin: 2px 0 0; font-size: 12px; color: #999; }
+    .comment-time { margin: 2px 0 0; font-size: 12px; color: #6e6e6e; }
     .comment-content { margin: 10px 0 0; font-size: 14px; color: #333; white-space: pre-wrap; }
   `,
 })

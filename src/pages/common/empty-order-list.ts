@@ -10,7 +10,7 @@ import { Component, input } from '@angular/core';
     </div>
   `,
   styles: `
-    .empty-orders { padding-top: 80px; text-align: center; color: #999; }
+    .empty-orders { padding-top: 80px; text-align: center; color: #6e6e6e; }
     .empty-orders img { width: 120px; }
     .empty-orders p { margin: 12px 0 0; font-size: 15px; }
   `,

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -29,7 +30,7 @@ export const CITY_TEXTS = {
 /** The modal in which the member picks the served city; closes with the chosen one. */
 @Component({
   selector: 'page-city',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonRadioGroup, IonRadio],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItemGroup, IonItem, IonLabel, IonRadioGroup, IonRadio],
   templateUrl: './city-page.html',
   styleUrl: './city-page.css',
 })

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -25,7 +25,7 @@ export const COUPON_SELECT_TEXTS = {
 /** Picks one of the coupons the payment screen loaded; rows stand for the records themselves. */
 @Component({
   selector: 'page-payment-coupon-select',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItemGroup, IonRadioGroup, IonItem, IonRadio, IonNote],
   templateUrl: './payment-coupon-select-page.html',
   styleUrl: './payment-coupon-select-page.css',
 })

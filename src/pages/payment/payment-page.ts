@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -70,6 +71,7 @@ export const PAYMENT_TEXTS = {
     IonTitle,
     IonContent,
     IonList,
+    IonItemGroup,
     IonListHeader,
     IonItem,
     IonLabel,

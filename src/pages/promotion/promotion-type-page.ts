@@ -22,7 +22,7 @@ export const PROMOTION_TYPE_TEXTS = { title: '选择类型', close: '关闭', en
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button [attr.aria-label]="texts.close" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ texts.title }}</ion-title>

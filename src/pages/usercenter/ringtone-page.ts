@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,7 +18,7 @@ import { injectPageHandle } from '../../shell/page-handle';
 /** A ringtone choice that no screen opens: the device's ringtones are never listed, and saving keeps nothing. */
 @Component({
   selector: 'page-ringtone',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, JsonPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItemGroup, IonItem, IonRadioGroup, IonRadio, JsonPipe],
   templateUrl: './ringtone-page.html',
 })
 export class RingtonePage {

@@ -34,17 +34,17 @@ import { promotionStatusQuery, promotionStatusText } from './promotion-groups';
     </ion-header>
     <ion-content class="order-list">
       @for (promotion of orders(); track promotion.id) {
-        <ion-card button class="order-card promotion-card" (click)="showOrder(promotion)">
+        <ion-card class="order-card promotion-card" (click)="showOrder(promotion)">
           <ion-card-content>
             <div class="order-head">
-              <h2>{{ promotion.title }}</h2>
+              <h2><button type="button" class="order-open">{{ promotion.title }}</button></h2>
               <span class="order-status">{{ statusText(promotion.status) }}</span>
             </div>
             <p class="order-row"><ion-icon name="locate-outline" aria-hidden="true"></ion-icon>{{ promotion.address }}</p>
             <p class="order-row"><ion-icon name="clock-outline" aria-hidden="true"></ion-icon>{{ promotion.createdTime | unixTime }}</p>
             @if (promotion.status === 7) {
               <div class="order-row promotion-delete">
-                <ion-button fill="clear" size="small" (click)="$event.stopPropagation()"><ion-icon slot="start" name="trash-outline"></ion-icon>删除</ion-button>
+                <ion-button fill="clear" size="small" (click)="$event.stopPropagation()"><ion-icon aria-hidden="true" slot="start" name="trash-outline"></ion-icon>删除</ion-button>
               </div>
             }
           </ion-card-content>
@@ -55,7 +55,7 @@ import { promotionStatusQuery, promotionStatusText } from './promotion-groups';
     </ion-content>
   `,
   styleUrl: './order-list-page.css',
-  styles: `.promotion-delete { justify-content: flex-end; }`,
+  styles: `.promotion-delete { position: relative; z-index: 1; justify-content: flex-end; }`,
 })
 export class UserPromotionListPage implements OnInit {
   private readonly promotions = inject(PromotionService);

@@ -34,7 +34,7 @@ export const WORK_SHOW_TEXTS = {
         <ion-buttons slot="start">
           @if (hasClose()) {
             <ion-button class="modal-close" [attr.aria-label]="texts.close" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
             </ion-button>
           } @else {
             <ion-back-button></ion-back-button>

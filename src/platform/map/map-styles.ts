@@ -30,6 +30,12 @@ const CSS = `
   pointer-events: auto;
   cursor: pointer;
 }
+/* The 40 px marker takes taps on a 44 px pad around it. */
+.hl-map-marker::after {
+  content: '';
+  position: absolute;
+  inset: -2px;
+}
 .hl-map-marker-icon {
   display: block;
   background-repeat: no-repeat;
@@ -85,16 +91,16 @@ const CSS = `
 .hl-map-info-content { word-break: break-all; }
 .hl-map-info-close {
   position: absolute;
-  top: 2px;
-  right: 2px;
-  width: 28px;
-  height: 28px;
+  top: 0;
+  right: 0;
+  width: 44px;
+  height: 44px;
   padding: 0;
   border: 0;
   background: none;
-  color: #999;
+  color: #6e6e6e;
   font-size: 20px;
-  line-height: 28px;
+  line-height: 44px;
   cursor: pointer;
 }
 .hl-map-info-tail {
@@ -120,14 +126,14 @@ const CSS = `
   pointer-events: auto;
 }
 .hl-map-nav button {
-  width: 36px;
-  height: 36px;
+  width: 44px;
+  height: 44px;
   padding: 0;
   border: 0;
   background: #fff;
   color: #444;
   font-size: 22px;
-  line-height: 36px;
+  line-height: 44px;
   cursor: pointer;
 }
 .hl-map-nav button + button { border-top: 1px solid #e5e5e5; }

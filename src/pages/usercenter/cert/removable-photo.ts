@@ -7,7 +7,7 @@ import { closeCircle } from 'ionicons/icons';
 @Component({
   selector: 'app-removable-photo',
   imports: [IonIcon],
-  template: `<img class="removable-photo-picture" [src]="src()" alt="" /><button type="button" class="removable-photo-remove" aria-label="删除" (click)="remove.emit()"><ion-icon name="close-circle" color="danger"></ion-icon></button>`,
+  template: `<img class="removable-photo-picture" [src]="src()" alt="" /><button type="button" class="removable-photo-remove" aria-label="删除" (click)="remove.emit()"><ion-icon aria-hidden="true" name="close-circle" color="danger"></ion-icon></button>`,
   styles: `
     :host { position: relative; display: inline-block; width: 50px; height: 50px; margin: 6px 10px 6px 0; }
     .removable-photo-picture { width: 50px; height: 50px; object-fit: cover; border-radius: 4px; display: block; }
