@@ -1,9 +1,8 @@
-import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
-import { MapControl, MapView } from '../../platform/map-control';
+import { MapControl } from '../../platform/map-control';
 import { AppState } from '../../services/app-state';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
@@ -17,16 +16,8 @@ import { OrderService } from '../../services/order.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkerService } from '../../services/worker.service';
 import { PageNavigator } from '../../shell/page-navigator';
+import { asMapView, fakeOrderMap, flushOrderMap, openOrderMap } from '../../testing/order-map-bed';
 import { JobOrderMapPage, REFRESH_MS } from './job-order-map-page';
-import { OrderSlides } from './order-slides';
-
-@Component({ selector: 'app-order-slides', template: '<ng-content />' })
-class FakeOrderSlides {
-  readonly height = input(0);
-  readonly count = input(0);
-  readonly settled = output<number>();
-  update(): void {}
-}
 
 const JOB: Job = { id: 9, name: '热水器不出热水', contact: '李女士', tel: '13900000000', lat: 31.83, lng: 117.29, deposit: 20, balance: 120, total: 140 };
 const order = (id: number, status: number, fields: Partial<Order> = {}): Order => ({
@@ -71,15 +62,7 @@ describe('JobOrderMapPage', () => {
   const checkout = { pay: vi.fn(async (_request: CheckoutRequest): Promise<CheckoutOutcome> => ({ kind: 'unpaid', order: {} })) };
   const dialler = { dial: vi.fn() };
   const navigator = { present: vi.fn(async () => undefined), push: vi.fn(async () => true) };
-  const map = {
-    centerAndZoom: vi.fn(),
-    setDefaultCursor: vi.fn(),
-    enableContinuousZoom: vi.fn(),
-    clearOverlays: vi.fn(),
-    createMarker: vi.fn(() => ({ setBouncing: vi.fn() })),
-    addMarker: vi.fn(),
-    destroy: vi.fn(),
-  };
+  const map = fakeOrderMap();
 
   async function open(params: Record<string, unknown>) {
     TestBed.configureTestingModule({
@@ -93,35 +76,14 @@ describe('JobOrderMapPage', () => {
         { provide: Checkout, useValue: checkout },
         { provide: Dialler, useValue: dialler },
         { provide: PageNavigator, useValue: navigator },
-        { provide: MapControl, useValue: { markerSprite: '', createMap: () => map as unknown as MapView } },
+        { provide: MapControl, useValue: { markerSprite: '', createMap: () => asMapView(map) } },
         { provide: KitOverlays, useValue: { alerts: async () => ({ create: vi.fn(async () => ({ present: vi.fn() })) }) } },
       ],
     });
-    TestBed.overrideComponent(JobOrderMapPage, { remove: { imports: [OrderSlides] }, add: { imports: [FakeOrderSlides] } });
-    TestBed.inject(AppState).member.set({ id: 2, user: { id: 102, nickname: '李小萌' }, city: { id: 340100 }, data: {} });
-    TestBed.inject(AppState).height.set(667);
-    const modal = document.createElement('ion-modal');
-    const stack = document.createElement('ion-nav');
-    modal.append(stack);
-    document.body.append(modal);
-    const dismissed = vi.fn(async () => true);
-    (modal as unknown as { dismiss: typeof dismissed }).dismiss = dismissed;
-    const fixture = TestBed.createComponent(JobOrderMapPage);
-    for (const [key, value] of Object.entries(params)) {
-      fixture.componentRef.setInput(key, value);
-    }
-    stack.append(fixture.nativeElement);
-    fixture.detectChanges();
-    await flush();
-    return { page: fixture.componentInstance, fixture, dismissed };
+    return openOrderMap(JobOrderMapPage, params, { height: 667 });
   }
 
-  async function flush(): Promise<void> {
-    for (let round = 0; round < 3; round++) {
-      await Promise.resolve();
-      TestBed.tick();
-    }
-  }
+  const flush = flushOrderMap;
 
   beforeEach(() => {
     vi.useFakeTimers();

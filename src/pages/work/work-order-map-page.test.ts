@@ -1,9 +1,8 @@
-import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
-import { MapControl, MapView } from '../../platform/map-control';
+import { MapControl } from '../../platform/map-control';
 import { AppState } from '../../services/app-state';
 import { Checkout } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
@@ -18,16 +17,8 @@ import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkService } from '../../services/work.service';
 import { WorkerService } from '../../services/worker.service';
 import { PageNavigator } from '../../shell/page-navigator';
-import { OrderSlides } from '../job/order-slides';
+import { asMapView, fakeOrderMap, flushOrderMap, openOrderMap } from '../../testing/order-map-bed';
 import { WorkOrderMapPage } from './work-order-map-page';
-
-@Component({ selector: 'app-order-slides', template: '<ng-content />' })
-class FakeOrderSlides {
-  readonly height = input(0);
-  readonly count = input(0);
-  readonly settled = output<number>();
-  update(): void {}
-}
 
 const WORK: Work = {
   id: 12,
@@ -69,15 +60,7 @@ describe('WorkOrderMapPage', () => {
   };
   const dialler = { dial: vi.fn() };
   const navigator = { present: vi.fn(async () => undefined), push: vi.fn(async () => true) };
-  const map = {
-    centerAndZoom: vi.fn(),
-    setDefaultCursor: vi.fn(),
-    enableContinuousZoom: vi.fn(),
-    clearOverlays: vi.fn(),
-    createMarker: vi.fn(() => ({ setBouncing: vi.fn() })),
-    addMarker: vi.fn(),
-    destroy: vi.fn(),
-  };
+  const map = fakeOrderMap();
 
   async function open(params: Record<string, unknown>) {
     TestBed.configureTestingModule({
@@ -92,39 +75,20 @@ describe('WorkOrderMapPage', () => {
         { provide: Checkout, useValue: {} },
         { provide: Dialler, useValue: dialler },
         { provide: PageNavigator, useValue: navigator },
-        { provide: MapControl, useValue: { markerSprite: '', createMap: () => map as unknown as MapView } },
+        { provide: MapControl, useValue: { markerSprite: '', createMap: () => asMapView(map) } },
         { provide: KitOverlays, useValue: { alerts: async () => ({ create: vi.fn(async () => ({ present: vi.fn() })) }) } },
       ],
     });
-    TestBed.overrideComponent(WorkOrderMapPage, { remove: { imports: [OrderSlides] }, add: { imports: [FakeOrderSlides] } });
-    TestBed.inject(AppState).member.set({ id: 2, user: { id: 102, nickname: '李小萌' }, city: { id: 340100 }, data: {} });
-    const modal = document.createElement('ion-modal');
-    const stack = document.createElement('ion-nav');
-    modal.append(stack);
-    document.body.append(modal);
-    const dismissed = vi.fn(async () => true);
-    (modal as unknown as { dismiss: typeof dismissed }).dismiss = dismissed;
-    const fixture = TestBed.createComponent(WorkOrderMapPage);
-    for (const [key, value] of Object.entries(params)) {
-      fixture.componentRef.setInput(key, value);
-    }
-    stack.append(fixture.nativeElement);
-    fixture.detectChanges();
-    await flush();
+    const { page, fixture, dismissed } = await openOrderMap(WorkOrderMapPage, params);
     const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
     const abandonDisabled = () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('.order-abandon')?.hasAttribute('disabled');
     };
-    return { page: fixture.componentInstance, fixture, dismissed, text, abandonDisabled };
+    return { page, fixture, dismissed, text, abandonDisabled };
   }
 
-  async function flush(): Promise<void> {
-    for (let round = 0; round < 3; round++) {
-      await Promise.resolve();
-      TestBed.tick();
-    }
-  }
+  const flush = flushOrderMap;
 
   beforeEach(() => {
     vi.useFakeTimers();
