@@ -4,15 +4,15 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * What the first screen loads lazily, by source: the tab shell, the home screen it opens, the
- * loading overlay the home screen shows while its slides are on their way, and the slider code
- * it runs once they are shown.
+ * What the first screen loads lazily, by source: the tab shell, the home screen it opens, and the
+ * loading overlay the home screen shows while its slides are on their way. The slider code runs
+ * only once the slides are shown and the browser is idle: fetched beside the first screen, it
+ * would hold up the screen's own scripts.
  */
 export const FIRST_SCREEN_SOURCES = [
   'src/pages/tabs/tabs-page.ts',
   'src/pages/home/home-page.ts',
   'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
-  'src/pages/common/swiper-parts.ts',
 ];
 
 const isEntry = (file) => /(^|\/)(main|polyfills)-[^/]+\.js$/.test(file);

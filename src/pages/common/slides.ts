@@ -48,8 +48,9 @@ function whenIdle(work: () => void): () => void {
       }
     </div>
   `,
-  styleUrl: './slides.css',
-  // Swiper creates the slides' and pager dots' elements itself, outside the template's reach.
+  // Swiper creates the slides' and pager dots' elements itself, outside the template's reach, so
+  // their styles are global; the start-up stylesheet holds them (styles.css), because a sheet
+  // added with the first slider would restyle the whole screen just as the news comes in.
   encapsulation: ViewEncapsulation.None,
 })
 export class Slides implements OnDestroy {

@@ -66,6 +66,8 @@ describe('HomePage', () => {
     });
     TestBed.overrideComponent(HomePage, { remove: { imports: [Slides] }, add: { imports: [FakeSlides] } });
     before();
+    // The screen's deferred parts are resolved before it is made.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(HomePage);
     stack = document.createElement('ion-nav');
     stack.append(fixture.nativeElement);

@@ -1,5 +1,5 @@
 import { Component, ContentChild, ContentChildren, QueryList } from '@angular/core';
-import { IonTabs as KitTabsBase } from '@ionic/angular/common';
+import { IonTabs as KitTabsBase, type NavController } from '@ionic/angular/common';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
@@ -41,4 +41,10 @@ export class KitTabs extends KitTabsBase {
   @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  constructor() {
+    // Only routed tabs navigate through the kit's navigation controller, and making one starts
+    // the router, which the first screen never uses.
+    super(undefined as unknown as NavController);
+  }
 }

@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '../../shell/page-navigator';
 import { TabsService } from '../../shell/tabs.service';
@@ -46,9 +47,9 @@ describe('TabsPage', () => {
     }
   }
 
-  async function render(): Promise<HTMLElement> {
+  async function render(...extra: unknown[]): Promise<HTMLElement> {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ animated: false, useSetInputAPI: true }), { provide: PageNavigator, useValue: navigator }],
+      providers: [provideIonicAngular({ animated: false, useSetInputAPI: true }), { provide: PageNavigator, useValue: navigator }, ...(extra as [])],
     });
     const fixture = TestBed.createComponent(TabsPage);
     document.body.append(fixture.nativeElement);
@@ -71,6 +72,18 @@ describe('TabsPage', () => {
     expect(TestBed.inject(TabsService).selectedIndex()).toBe(0);
     expect(host.querySelectorAll('ion-nav')).toHaveLength(1);
     expect(TestBed.inject(TabsService).stack()).toBe(host.querySelector('ion-nav'));
+  });
+
+  it('switches its tabs without the kit\'s navigation controller, which would start the router', async () => {
+    const made = vi.fn(() => ({}));
+    await render({ provide: NavController, useFactory: made });
+    const tabs = TestBed.inject(TabsService);
+    tabs.select(4);
+    await settle();
+    tabs.select(0);
+    await settle();
+    expect(tabs.selectedIndex()).toBe(0);
+    expect(made).not.toHaveBeenCalled();
   });
 
   it('a tab whose page is not there yet shows "即将开放" under its title', async () => {
