@@ -220,6 +220,6 @@ export function jobPosition(store: Store, row: JobRow): { lat: number; lng: numb
 export function depositPaid(store: Store, job: Pick<JobRow, 'id' | 'user'>): boolean {
   return store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'JOB_DEPOSIT' && order.sourceId === job.id && order.member === job.user && order.status === 1);
+    .where('sourceId', job.id)
+    .some((order) => order.sourceType === 'JOB_DEPOSIT' && order.member === job.user && order.status === 1);
 }

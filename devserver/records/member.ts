@@ -60,7 +60,7 @@ export function renderMember(store: Store, row: MemberRow): Member {
 }
 
 export function memberOfUser(store: Store, userId: number): MemberRow | undefined {
-  return store.table('member').find((member) => member.user === userId);
+  return store.table('member').where('user', userId)[0];
 }
 
 /** Records or clears one certification summary of a member (as the certification flows do). */

@@ -55,7 +55,7 @@ export function renderWorker(store: Store, row: WorkerRow): Worker {
 }
 
 export function workerOfMember(store: Store, memberId: number): WorkerRow | undefined {
-  return store.table('worker').find((row) => row.user === memberId);
+  return store.table('worker').where('user', memberId)[0];
 }
 
 /** The work card's number: the year of approval and the record id. */

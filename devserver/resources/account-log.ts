@@ -76,7 +76,8 @@ function listEntries(ctx: RequestContext) {
   if (!MEMBER_ACCOUNTS.includes(account as MemberAccount)) throw badRequest('账户不正确');
   const rows = ctx.state.store
     .table('accountlog')
-    .filter((row) => row.member === member.id && row.account === account)
+    .where('member', member.id)
+    .filter((row) => row.account === account)
     .reverse();
   return halReply(ctx, 'accountlog', rows.map(renderAccountLog));
 }

@@ -120,7 +120,8 @@ function list(ctx: RequestContext) {
   const { store } = ctx.state;
   const rows = store
     .table('cjob')
-    .filter((row) => row.user === member.id && (statuses ? statuses.includes(row.status) : row.status !== JOB_STATUS.deleted))
+    .where('user', member.id)
+    .filter((row) => (statuses ? statuses.includes(row.status) : row.status !== JOB_STATUS.deleted))
     .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
   return halReply(ctx, 'job', rows.map((row) => renderJob(store, row)));
 }

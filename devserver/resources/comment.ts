@@ -24,7 +24,8 @@ function listComments(ctx: RequestContext) {
   if (active !== null && active !== '1' && active !== '0') throw badRequest('active 只能是 1 或 0');
   const rows = ctx.state.store
     .table('comment')
-    .filter((row) => row.type === type && row.sourceId === source && (active === null || row.active === (active === '1')))
+    .where('sourceId', source)
+    .filter((row) => row.type === type && (active === null || row.active === (active === '1')))
     .sort(newestCommentFirst);
   return halReply(ctx, 'comment', rows.map(renderComment));
 }

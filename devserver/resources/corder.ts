@@ -41,9 +41,9 @@ function orderType(value: unknown): OrderType | undefined {
 /** A job order at 10 whose customer has since reviewed the job is complete (11). */
 function settleReviews(store: Store): void {
   const comments = store.table('comment');
-  for (const row of store.table('corder').filter((order) => order.type === 0 && order.status === 10)) {
+  for (const row of store.table('corder').where('status', 10).filter((order) => order.type === 0)) {
     const poster = posterOf(store, row);
-    if (comments.find((comment) => comment.type === 'job' && comment.sourceId === row.job && comment.member === poster)) {
+    if (comments.where('sourceId', row.job).some((comment) => comment.type === 'job' && comment.member === poster)) {
       store.table('corder').update(row.id, { status: 11 });
     }
   }
@@ -75,7 +75,7 @@ function grab(ctx: RequestContext) {
   const worker = member.data?.worker;
   if (worker?.status !== 1) throw forbidden('通过技术工认证后才能抢单');
   if (!GRABBABLE[type].includes(target.status)) throw conflict('该工单已不能抢单');
-  const taken = store.table('corder').find((row) => row.type === type && row.job === id && row.member === member.id && row.status !== ABANDONED);
+  const taken = store.table('corder').where('job', id).find((row) => row.type === type && row.member === member.id && row.status !== ABANDONED);
   if (taken) throw conflict('您已抢过该工单');
   const row = store.table('corder').insert({
     type,
@@ -105,8 +105,8 @@ function balanceText(value: unknown): string {
 function balancePaid(store: Store, jobId: number, poster: number | undefined): boolean {
   return store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'JOB_BALANCE' && order.sourceId === jobId && order.member === poster && order.status === 1);
+    .where('sourceId', jobId)
+    .some((order) => order.sourceType === 'JOB_BALANCE' && order.member === poster && order.status === 1);
 }
 
 /**
@@ -153,6 +153,14 @@ function optionalInt(ctx: RequestContext, key: string): number | undefined {
   return value;
 }
 
+/** The orders a member may be a side of, through the indexes: those of one source, else grabbed or on what they posted. */
+function candidateOrders(store: Store, member: MemberRow, type: OrderType, source: number | undefined): OrderRow[] {
+  const orders = store.table('corder');
+  if (source !== undefined) return orders.where('job', source);
+  const posted = type === 0 ? store.table('cjob').where('user', member.id) : store.table('work').where('user', member.id);
+  return [...new Set([...orders.where('member', member.id), ...posted.flatMap((row) => orders.where('job', row.id))])];
+}
+
 /**
  * GET /corder?type=[&job=|&work=][&user=][&worker=][&status=][&sstatus=]: the orders the member
  * is a side of, newest first; `user` must be the member, `worker` the member's technician record.
@@ -172,8 +180,7 @@ function list(ctx: RequestContext) {
   if (group !== undefined && !groupStatuses) throw badRequest('sstatus 不正确');
   const { store } = ctx.state;
   settleReviews(store);
-  const rows = store
-    .table('corder')
+  const rows = candidateOrders(store, member, type, source)
     .filter(
       (row) =>
         row.type === type &&

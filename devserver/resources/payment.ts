@@ -123,7 +123,8 @@ function orderOfSource(ctx: RequestContext) {
   const sourceId = idParam(ctx);
   const found = ctx.state.store
     .table('paymentorder')
-    .filter((row) => row.member === member.id && row.sourceId === sourceId && row.sourceType === type)
+    .where('sourceId', sourceId)
+    .filter((row) => row.member === member.id && row.sourceType === type)
     .at(-1);
   if (!found) throw notFound('未找到支付订单');
   return json(renderPaymentOrder(found));
@@ -136,13 +137,14 @@ function orderOfSource(ctx: RequestContext) {
 function spentCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | undefined {
   const named = store
     .table('sandboxtrade')
-    .filter((trade) => trade.order === order.id && trade.paid && trade.coupon !== null)
+    .where('order', order.id)
+    .filter((trade) => trade.paid && trade.coupon !== null)
     .map((trade) => trade.coupon);
   const spent = store
     .table('usercoupon')
+    .where('member', order.member)
     .filter(
       (row) =>
-        row.member === order.member &&
         userCouponStatus(row) === 1 &&
         (row.usedTime ?? -1) >= order.createdTime &&
         (row.paidOrder ?? null) === null,
@@ -243,7 +245,7 @@ function signOrder(ctx: RequestContext) {
 
 /** A trade, for whoever holds its signature: the cashier that was handed the signed request. */
 function signedTrade(ctx: RequestContext, sign: unknown): SandboxTradeRow {
-  const trade = ctx.state.store.table('sandboxtrade').find((row) => row.tradeNo === ctx.params['tradeNo']);
+  const trade = ctx.state.store.table('sandboxtrade').where('tradeNo', ctx.params['tradeNo'])[0];
   if (!trade) throw notFound('交易不存在');
   if (!sameSign(sign, trade.sign)) throw forbidden('签名不正确');
   return trade;

@@ -107,7 +107,8 @@ export default function promotion({ api, testAdmin }: Registry): void {
     const statuses = statusList(ctx.query.get('status'));
     const rows = store
       .table('promotion')
-      .filter((row) => row.user === member.id && (type === undefined || row.type === type) && (!statuses || statuses.includes(row.status)))
+      .where('user', member.id)
+      .filter((row) => (type === undefined || row.type === type) && (!statuses || statuses.includes(row.status)))
       .reverse();
     return halReply(ctx, 'promotion', rows.map((row) => renderPromotion(store, row)));
   });
