@@ -8,7 +8,7 @@ import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { removeContentPoi } from '../records/geo';
 import { JOB_CONTENT_TYPE, JOB_STATUS, jobDone, jobGrabbed, setJobMoney } from '../records/job';
-import type { MemberRow } from '../records/member';
+import { STAFF, type MemberRow } from '../records/member';
 import { WORK_STATUS, moveWork } from '../records/work';
 import {
   ABANDONED,
@@ -92,7 +92,7 @@ function grab(ctx: RequestContext) {
   } else if (target.status !== JOB_STATUS.inProgress) {
     moveWork(store, id, JOB_STATUS.inProgress);
   }
-  return json(renderOrder(store, row), 201);
+  return json(renderOrder(store, row, member), 201);
 }
 
 /** The typed balance: a decimal above 0, kept as the customer typed it. */
@@ -127,7 +127,7 @@ function step(ctx: RequestContext) {
   const balance = withBalance ? balanceText(body['balance']) : null;
   const check = checkStep(row.type, row.status, to, sideOf(store, row, member)!);
   if (!check.ok) throw conflict(check.detail);
-  if (to === ABANDONED && row.status === ABANDONED) return json(renderOrder(store, row));
+  if (to === ABANDONED && row.status === ABANDONED) return json(renderOrder(store, row, member));
   const poster = posterOf(store, row);
   if (row.type === 0 && to === 10 && !balancePaid(store, row.job, poster)) throw conflict('尾款尚未支付');
   store.table('corder').update(row.id, { status: to, ...(withBalance ? { balance } : {}) });
@@ -142,7 +142,7 @@ function step(ctx: RequestContext) {
   if (row.type === 1 && to === 10 && store.table('work').get(row.job)?.status === JOB_STATUS.inProgress) {
     moveWork(store, row.job, JOB_STATUS.done);
   }
-  return json(renderOrder(store, row));
+  return json(renderOrder(store, row, member));
 }
 
 function optionalInt(ctx: RequestContext, key: string): number | undefined {
@@ -192,7 +192,7 @@ function list(ctx: RequestContext) {
         (!groupStatuses || groupStatuses.includes(row.status)),
     )
     .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
-  return halReply(ctx, 'order', rows.map((row) => renderOrder(store, row)));
+  return halReply(ctx, 'order', rows.map((row) => renderOrder(store, row, member)));
 }
 
 /** Job and work orders ("/corder") and the administrator's status change for tests. */
@@ -202,7 +202,7 @@ export default function corder({ api, testAdmin }: Registry): void {
   api.get('/corder/:id', (ctx) => {
     const member = requireMember(ctx);
     settleReviews(ctx.state.store);
-    return json(renderOrder(ctx.state.store, findOrder(ctx, member)));
+    return json(renderOrder(ctx.state.store, findOrder(ctx, member), member));
   });
   api.patch('/corder/:id', step);
 
@@ -214,6 +214,6 @@ export default function corder({ api, testAdmin }: Registry): void {
     const to = toInt(objectBody(ctx)['status']);
     if (to === undefined) throw unprocessable('请提供工单状态');
     ctx.state.store.table('corder').update(row.id, { status: to });
-    return json(renderOrder(ctx.state.store, row));
+    return json(renderOrder(ctx.state.store, row, STAFF));
   });
 }
