@@ -23,6 +23,7 @@ import {
 import { CHECK_IN_NAME, checkIn } from './check-in';
 import { conflict, ownOrder, requireUnpaid } from './payment';
 import { creditRecharge } from './recharge-credit';
+import { checkTexts, ACCOUNT_ENTRY_TEXTS } from '../lib/text-bounds';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 
@@ -63,6 +64,7 @@ function addEntry(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ENTRY_FIELDS);
+  checkTexts(body, ACCOUNT_ENTRY_TEXTS);
   if (body['name'] === CHECK_IN_NAME && body['payment'] === undefined) return checkIn(ctx, member, body);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
   if (toInt(body['type']) === RECHARGE_CREDIT) return creditRecharge(ctx, member, body);

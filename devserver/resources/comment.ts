@@ -7,8 +7,7 @@ import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { COMMENT_TYPES, newestCommentFirst, renderComment, type CommentType } from '../records/comment';
-
-const CONTENT_MAX_LENGTH = 500;
+import { checkTexts, COMMENT_TEXTS } from '../lib/text-bounds';
 
 function commentType(value: unknown): CommentType | undefined {
   return (COMMENT_TYPES as readonly unknown[]).includes(value) ? (value as CommentType) : undefined;
@@ -35,13 +34,13 @@ function addComment(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ['type', 'sourceId', 'content', 'evaluation']);
+  checkTexts(body, COMMENT_TEXTS);
   const type = commentType(body['type']);
   if (!type) throw unprocessable('评论类型只能是 job 或 promotion');
   const sourceId = toId(body['sourceId']);
   if (sourceId === undefined) throw unprocessable('请指定评论的对象');
   const content = body['content'];
   if (typeof content !== 'string' || content.trim() === '') throw unprocessable('评价内容不能为空');
-  if ([...content].length > CONTENT_MAX_LENGTH) throw unprocessable(`评价内容不能超过${CONTENT_MAX_LENGTH}个字`);
   const evaluation = toInt(body['evaluation']);
   if (evaluation === undefined || evaluation < 1 || evaluation > 5) throw unprocessable('评分应为1到5星');
   const { store, clock } = ctx.state;

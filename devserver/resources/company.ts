@@ -11,6 +11,7 @@ import { companyOfMember, renderCompany, type CompanyRow } from '../records/comp
 import { setSummary, type MemberRow } from '../records/member';
 import { APPROVED, PENDING, REJECTED } from '../records/review';
 import type { Store } from '../store';
+import { checkTexts, COMPANY_TEXTS } from '../lib/text-bounds';
 
 const FIELDS = [
   'id', 'name', 'address', 'email', 'city', 'busynessScop', 'tel', 'licenseImage', 'contact', 'contactTel', 'user',
@@ -21,6 +22,7 @@ const MAX_SITE_PHOTOS = 5;
 function companyFields(ctx: RequestContext, member: MemberRow): Omit<CompanyRow, 'id' | 'createdTime'> {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
+  checkTexts(body, COMPANY_TEXTS);
   requireApplicant(member, body['user']);
   const { store } = ctx.state;
   const city = toId(body['city']);

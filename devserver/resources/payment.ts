@@ -21,6 +21,7 @@ import {
   type SourceType,
 } from '../records/payment';
 import type { Store } from '../store';
+import { checkTexts, PAYMENT_ORDER_TEXTS } from '../lib/text-bounds';
 
 /** The key the stand-in payment channels sign with; a setting, else new on every start. */
 const SIGNING_KEY = process.env['SANDBOX_PAY_KEY'] || randomBytes(32).toString('hex');
@@ -87,6 +88,7 @@ function createOrder(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ['title', 'sourceId', 'city', 'sourceType', 'total', 'detail']);
+  checkTexts(body, PAYMENT_ORDER_TEXTS);
   const title = requireText(body['title'], '请填写订单标题');
   const sourceType = body['sourceType'];
   if (!SOURCE_TYPES.includes(sourceType as SourceType)) throw unprocessable('订单类型不正确');

@@ -12,6 +12,7 @@ import { CONTRACT_ACTIVE, contractCovers } from '../records/contract';
 import type { MemberRow } from '../records/member';
 import { PROMOTION_NEW, PROMOTION_RECOMMENDED, renderPromotion, type PromotionRow } from '../records/promotion';
 import type { Store } from '../store';
+import { checkTexts, PROMOTION_TEXTS } from '../lib/text-bounds';
 
 const FIELDS = [
   'id', 'type', 'title', 'company', 'companyName', 'companyShortname', 'startTime', 'endTime', 'content', 'contact', 'contactTel',
@@ -31,6 +32,7 @@ function requireContract(store: Store, company: number, category: number): void 
 function newPromotion(ctx: RequestContext, member: MemberRow): Omit<PromotionRow, 'id'> {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
+  checkTexts(body, PROMOTION_TEXTS);
   const { store, clock } = ctx.state;
   if (body['id'] !== undefined && body['id'] !== null) throw unprocessable('新推广贴不能带编号');
   if (toId(body['user']) !== member.id) throw forbidden('不能替其他会员发布');

@@ -26,6 +26,7 @@ import {
   type WorkerRow,
 } from '../records/worker';
 import type { Store } from '../store';
+import { checkTexts, WORKER_TEXTS } from '../lib/text-bounds';
 
 const FIELDS = [
   'id', 'realname', 'gender', 'genderName', 'idcNumber', 'age', 'birth', 'birthday', 'nationality', 'address',
@@ -58,6 +59,7 @@ function workYears(value: unknown): number | string {
 function workerFields(ctx: RequestContext, member: MemberRow): Omit<WorkerRow, 'id' | 'number' | 'createdTime'> {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
+  checkTexts(body, WORKER_TEXTS);
   requireApplicant(member, body['user']);
   const { store } = ctx.state;
   const birthday = body['birthday'] === undefined || body['birthday'] === null ? null : toInt(body['birthday']);
