@@ -43,7 +43,8 @@ describe('request bodies are bounded before they are read', () => {
     { name: 'a method the path does not take', method: 'POST', path: '/api/member/1', headers: json(10 * MB), status: 405 },
     { name: 'a write to a page path', method: 'PUT', path: '/home', headers: json(10 * MB), status: 404 },
     { name: 'an anonymous upload', method: 'POST', path: '/api/file', headers: upload(10 * MB), status: 401 },
-    { name: 'a record declared above a megabyte', method: 'POST', path: '/api/auth', headers: json(2 * MB), status: 413 },
+    { name: 'an anonymous record declared above 64 KB', method: 'POST', path: '/api/auth', headers: json(65 * 1024), status: 413 },
+    { name: "a signed-in member's record declared above a megabyte", method: 'POST', path: '/api/cjob', headers: json(2 * MB), signedIn: true, status: 413 },
     { name: "a signed-in member's upload declared above 50 MB", method: 'POST', path: '/api/file', headers: upload(60 * MB), signedIn: true, status: 413 },
   ];
   for (const { name, method, path, headers, signedIn, status } of cases) {
@@ -53,9 +54,10 @@ describe('request bodies are bounded before they are read', () => {
     });
   }
 
-  test('a record sent in chunks is refused once it passes a megabyte, before it ends', async () => {
+  test("a signed-in member's record sent in chunks is refused once it passes a megabyte, before it ends", async () => {
     const chunk = Buffer.alloc(64 * 1024, 'a');
-    const status = await statusBeforeBody('POST', '/api/auth', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }, (req) => {
+    const auth = { Authorization: `Bearer ${await server.signIn()}` };
+    const status = await statusBeforeBody('POST', '/api/cjob', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked', ...auth }, (req) => {
       req.write('{"x":"');
       for (let sent = 0; sent <= MB; sent += chunk.length) req.write(chunk);
     });

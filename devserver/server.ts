@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { optionalMember } from './lib/auth-guard';
-import { MAX_JSON_BYTES, MAX_UPLOAD_BYTES, readRawBody } from './lib/body';
+import { MAX_ANONYMOUS_BYTES, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, readRawBody } from './lib/body';
 import type { RequestContext } from './lib/context';
 import { FaultQueue, type Fault } from './lib/faults';
 import { answerProblems, dispatch } from './lib/dispatch';
@@ -166,16 +166,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   /**
    * How many body bytes a request may send, decided before any is read: none where no route takes
-   * it (an unknown path, a 405, a preflight, the app's files), so its body is never buffered; a
-   * file's size only for an upload by a signed-in member; a record's size otherwise.
+   * it (an unknown path, a 405, a preflight, the app's files), so its body is never buffered; for
+   * a caller without a session, what signing in takes (and no upload); for a signed-in member, a
+   * record, or a file's size for an upload.
    */
   function bodyLimit(ctx: RequestContext): number {
     const mount = mounts.find(([prefix]) => isUnder(ctx.path, prefix));
     if (!mount) return 0;
     const match = mount[1].resolve(ctx.method, ctx.path.slice(mount[0].length) || '/');
     if (match.kind !== 'found') return 0;
-    if (!match.upload) return MAX_JSON_BYTES;
-    return optionalMember(ctx) ? MAX_UPLOAD_BYTES : 0;
+    if (!optionalMember(ctx)) return match.upload ? 0 : MAX_ANONYMOUS_BYTES;
+    return match.upload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
   }
 
   async function media(ctx: RequestContext): Promise<Reply> {

@@ -6,6 +6,8 @@ import { Problem, badRequest } from './problem';
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 /** JSON bodies are records, never files. */
 export const MAX_JSON_BYTES = 1024 * 1024;
+/** What a caller without a session sends: signing in, registering, asking for a code. */
+export const MAX_ANONYMOUS_BYTES = 64 * 1024;
 
 const tooLarge = () => new Problem(413, '请求内容过大');
 
