@@ -1,10 +1,10 @@
 import { forbidden, unprocessable } from '../lib/problem';
+import { checkTexts, JOB_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId } from '../lib/validate';
 import type { Store } from '../store';
 import type { JobRow } from './job';
 import type { MemberRow } from './member';
 import { cityOf, leafCategory, optionalName, requirements } from './posting-body';
-import { checkTexts, JOB_TEXTS } from '../lib/text-bounds';
 
 /** The keys a posted or replaced job may carry; the status moves only through PATCH. */
 const JOB_KEYS = [

@@ -1,10 +1,10 @@
 import { forbidden, unprocessable } from '../lib/problem';
+import { checkTexts, WORK_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import type { Store } from '../store';
 import type { MemberRow } from './member';
 import { choiceIndex, cityOf, leafCategory, requirements } from './posting-body';
 import type { WorkRow } from './work';
-import { checkTexts, WORK_TEXTS } from '../lib/text-bounds';
 
 /** The keys a posted work may carry, in the posting form's order; the status moves only through PATCH. */
 const WORK_KEYS = [

@@ -5,6 +5,7 @@ import { halReply } from '../lib/hal';
 import { badRequest, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, ACCOUNT_ENTRY_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import { RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
@@ -23,7 +24,6 @@ import {
 import { CHECK_IN_NAME, checkIn } from './check-in';
 import { conflict, ownOrder, requireUnpaid } from './payment';
 import { creditRecharge } from './recharge-credit';
-import { checkTexts, ACCOUNT_ENTRY_TEXTS } from '../lib/text-bounds';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 

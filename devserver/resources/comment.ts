@@ -5,9 +5,9 @@ import { halReply } from '../lib/hal';
 import { badRequest, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, COMMENT_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { COMMENT_TYPES, newestCommentFirst, renderComment, type CommentType } from '../records/comment';
-import { checkTexts, COMMENT_TEXTS } from '../lib/text-bounds';
 
 function commentType(value: unknown): CommentType | undefined {
   return (COMMENT_TYPES as readonly unknown[]).includes(value) ? (value as CommentType) : undefined;

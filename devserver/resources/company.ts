@@ -6,12 +6,12 @@ import { ownPicture, ownPictures } from '../lib/media-refs';
 import { notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, COMPANY_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId } from '../lib/validate';
 import { companyOfMember, renderCompany, type CompanyRow } from '../records/company';
 import { setSummary, type MemberRow } from '../records/member';
 import { APPROVED, PENDING, REJECTED } from '../records/review';
 import type { Store } from '../store';
-import { checkTexts, COMPANY_TEXTS } from '../lib/text-bounds';
 
 const FIELDS = [
   'id', 'name', 'address', 'email', 'city', 'busynessScop', 'tel', 'licenseImage', 'contact', 'contactTel', 'user',

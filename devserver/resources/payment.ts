@@ -5,6 +5,7 @@ import type { RequestContext } from '../lib/context';
 import { Problem, badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, PAYMENT_ORDER_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import { userCouponStatus, type UserCouponRow } from '../records/coupon';
 import type { MemberRow } from '../records/member';
@@ -21,7 +22,6 @@ import {
   type SourceType,
 } from '../records/payment';
 import type { Store } from '../store';
-import { checkTexts, PAYMENT_ORDER_TEXTS } from '../lib/text-bounds';
 
 /** The key the stand-in payment channels sign with; a setting, else new on every start. */
 const SIGNING_KEY = process.env['SANDBOX_PAY_KEY'] || randomBytes(32).toString('hex');

@@ -7,12 +7,12 @@ import { ownPictures } from '../lib/media-refs';
 import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, PROMOTION_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { CONTRACT_ACTIVE, contractCovers } from '../records/contract';
 import type { MemberRow } from '../records/member';
 import { PROMOTION_NEW, PROMOTION_RECOMMENDED, renderPromotion, type PromotionRow } from '../records/promotion';
 import type { Store } from '../store';
-import { checkTexts, PROMOTION_TEXTS } from '../lib/text-bounds';
 
 const FIELDS = [
   'id', 'type', 'title', 'company', 'companyName', 'companyShortname', 'startTime', 'endTime', 'content', 'contact', 'contactTel',

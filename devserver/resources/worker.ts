@@ -13,6 +13,7 @@ import { ownPicture, ownPictures } from '../lib/media-refs';
 import { notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, WORKER_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { setSummary, type MemberRow } from '../records/member';
 import { APPROVED, PENDING, REJECTED } from '../records/review';
@@ -26,7 +27,6 @@ import {
   type WorkerRow,
 } from '../records/worker';
 import type { Store } from '../store';
-import { checkTexts, WORKER_TEXTS } from '../lib/text-bounds';
 
 const FIELDS = [
   'id', 'realname', 'gender', 'genderName', 'idcNumber', 'age', 'birth', 'birthday', 'nationality', 'address',
