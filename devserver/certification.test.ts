@@ -105,7 +105,7 @@ describe('technician certification', () => {
     assert.equal(again.status, 422);
     const byOther = await server.call('GET', '/api/worker/2', { token: await signIn(ZHANG) });
     assert.equal(byOther.json.realname, '王磊');
-    assert.equal(byOther.json.cardFront, null);
+    assert.equal('cardFront' in byOther.json, false);
     assert.equal((await server.call('GET', '/api/worker/2', { token })).json.cardFront.id, 9602);
   });
 });

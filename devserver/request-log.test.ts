@@ -24,9 +24,11 @@ function received(body: string | Buffer, headers: Record<string, string> = {}): 
 describe('request log under large bodies', () => {
   test('a stream of large bodies leaves the heap bounded', async (t) => {
     const body = 'x'.repeat(8 * 1024 * 1024);
+    // A signed-in member's upload is the one body read to its full size.
+    const token = await server.signIn();
     const before = heapMb();
     for (let i = 0; i < 40; i++) {
-      await server.call('POST', '/api/anything', { body, headers: { 'Content-Type': 'text/plain' } });
+      await server.call('POST', '/api/file', { token, body, headers: { 'Content-Type': 'text/plain' } });
     }
     const grown = heapMb() - before;
     t.diagnostic(`heap grew by ${grown.toFixed(1)} MB after 40 bodies of 8 MB`);
@@ -36,8 +38,9 @@ describe('request log under large bodies', () => {
   test('a large body is logged by its first bytes with its whole size noted', async () => {
     const head = '--boundary\r\nContent-Disposition: form-data; name="module"\r\n\r\ncore\r\n';
     const body = head + 'y'.repeat(3 * 1024 * 1024);
-    await server.call('POST', '/api/file', { body, headers: { 'Content-Type': 'multipart/form-data; boundary=boundary' } });
-    const [entry] = await log();
+    const token = await server.signIn();
+    await server.call('POST', '/api/file', { token, body, headers: { 'Content-Type': 'multipart/form-data; boundary=boundary' } });
+    const entry = (await log()).find((logged) => logged.path === '/api/file');
     assert.equal(entry.bodyBytes, Buffer.byteLength(body));
     assert.equal(entry.body.length, MAX_LOGGED_BODY_BYTES);
     assert.ok(entry.body.startsWith(head));

@@ -1,12 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { readRawBody } from './lib/body';
+import { optionalMember } from './lib/auth-guard';
+import { MAX_ANONYMOUS_BYTES, MAX_JSON_BYTES, MAX_UPLOAD_BYTES, readRawBody } from './lib/body';
 import type { RequestContext } from './lib/context';
 import { FaultQueue, type Fault } from './lib/faults';
 import { answerProblems, dispatch } from './lib/dispatch';
 import { Problem, PROBLEM_CONTENT_TYPE, notFound } from './lib/problem';
 import { createRegistry } from './lib/registry';
+import type { Router } from './lib/router';
 import { UPLOAD_DIR } from './lib/media-store';
 import { isOwnHost, requestOrigin, type Listening } from './lib/local-origin';
 import { json, noContent, withHeaders, type Reply } from './lib/reply';
@@ -93,6 +95,11 @@ function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
 }
 
+/** Whether the request declares a body (a length above 0, or chunks). */
+function hasBody(req: IncomingMessage): boolean {
+  return Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -146,6 +153,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (isUnder(path, '/media')) return media(ctx);
     return app(ctx);
+  }
+
+  /** The routers `answer` hands requests to, by path prefix; the test administrator's before the other controls. */
+  const mounts: readonly [string, Router][] = [
+    [`${TEST_PREFIX}/admin`, registry.testAdmin],
+    [TEST_PREFIX, control],
+    ['/api', registry.api],
+    ['/mapapi', registry.mapApi],
+    ['/sandbox', registry.sandbox],
+  ];
+
+  /**
+   * How many body bytes a request may send, decided before any is read: none where no route takes
+   * it (an unknown path, a 405, a preflight, the app's files), so its body is never buffered; for
+   * a caller without a session, what signing in takes (and no upload); for a signed-in member, a
+   * record, or a file's size for an upload.
+   */
+  function bodyLimit(ctx: RequestContext): number {
+    const mount = mounts.find(([prefix]) => isUnder(ctx.path, prefix));
+    if (!mount) return 0;
+    const match = mount[1].resolve(ctx.method, ctx.path.slice(mount[0].length) || '/');
+    if (match.kind !== 'found') return 0;
+    if (!optionalMember(ctx)) return match.upload ? 0 : MAX_ANONYMOUS_BYTES;
+    return match.upload ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES;
   }
 
   async function media(ctx: RequestContext): Promise<Reply> {
@@ -206,15 +237,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
     const method = (req.method ?? 'GET').toUpperCase();
     const origin = requestOrigin(req.headers.host, listening);
-    let body: Buffer;
-    try {
-      body = await readRawBody(req);
-    } catch (error) {
-      const reply = error instanceof Problem ? error.toReply() : new Problem(400, '请求读取失败').toReply();
-      send(req, res, { ...reply, headers: { ...reply.headers, Connection: 'close' } });
-      return;
-    }
-    const ctx: RequestContext = {
+    const unread: RequestContext = {
       method,
       path,
       url: target,
@@ -222,10 +245,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       query: new URLSearchParams(rawQuery),
       headers: req.headers,
       params: {},
-      body,
+      body: Buffer.alloc(0),
       origin,
       state,
     };
+    const limit = bodyLimit(unread);
+    // A body nobody reads is left unread; the connection then closes instead of draining it.
+    if (limit === 0 && hasBody(req)) res.setHeader('Connection', 'close');
+    let body: Buffer;
+    try {
+      body = limit === 0 ? unread.body : await readRawBody(req, limit);
+    } catch (error) {
+      const reply = error instanceof Problem ? error.toReply() : new Problem(400, '请求读取失败').toReply();
+      send(req, res, { ...reply, headers: { ...reply.headers, Connection: 'close' } });
+      return;
+    }
+    const ctx: RequestContext = { ...unread, body };
 
     let reply: Reply | undefined;
     if (testControls && !isUnder(path, TEST_PREFIX)) {

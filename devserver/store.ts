@@ -73,12 +73,18 @@ export interface Tables {
 
 export const SEED_DIR = join(import.meta.dirname, 'seed');
 
+/**
+ * One table. Rows are kept in id order (seed rows are sorted once, new ids only grow), so a scan
+ * needs no sorting; `where` answers equality lookups from an index built on first use of a field
+ * and kept up to date by every write. Rows change only through `update`, which keeps the indexes true.
+ */
 export class Table<T extends Row> {
   private readonly rows = new Map<number, T>();
+  private readonly indexes = new Map<keyof T, Map<unknown, Set<number>>>();
   private nextId = 1;
 
   constructor(rows: readonly T[] = []) {
-    for (const row of rows) {
+    for (const row of [...rows].sort((a, b) => a.id - b.id)) {
       this.rows.set(row.id, row);
       this.nextId = Math.max(this.nextId, row.id + 1);
     }
@@ -90,24 +96,38 @@ export class Table<T extends Row> {
 
   /** Rows in id order. */
   all(): T[] {
-    return [...this.rows.values()].sort((a, b) => a.id - b.id);
+    return [...this.rows.values()];
   }
 
   get(id: number): T | undefined {
     return this.rows.get(id);
   }
 
+  /** The first row in id order that passes the test. */
   find(test: (row: T) => boolean): T | undefined {
-    return this.all().find(test);
+    for (const row of this.rows.values()) if (test(row)) return row;
+    return undefined;
   }
 
   filter(test: (row: T) => boolean): T[] {
-    return this.all().filter(test);
+    const found: T[] = [];
+    for (const row of this.rows.values()) if (test(row)) found.push(row);
+    return found;
+  }
+
+  /** Rows whose `field` equals `value`, in id order, from the field's index. */
+  where<K extends keyof T>(field: K, value: T[K]): T[] {
+    const ids = this.index(field).get(value);
+    if (!ids) return [];
+    const found: T[] = [];
+    for (const id of ids) found.push(this.rows.get(id)!);
+    return ids.size > 1 ? found.sort((a, b) => a.id - b.id) : found;
   }
 
   insert(fields: Omit<T, 'id'>): T {
     const row = { ...fields, id: this.nextId++ } as T;
     this.rows.set(row.id, row);
+    for (const [field, index] of this.indexes) addTo(index, row[field], row.id);
     return row;
   }
 
@@ -115,13 +135,44 @@ export class Table<T extends Row> {
   update(id: number, changes: Partial<Omit<T, 'id'>>): T {
     const row = this.rows.get(id);
     if (!row) throw new Error(`no row ${id}`);
+    for (const [field, index] of this.indexes) {
+      if (!(field in changes)) continue;
+      removeFrom(index, row[field], id);
+      addTo(index, (changes as Partial<T>)[field], id);
+    }
     Object.assign(row, changes);
     return row;
   }
 
   delete(id: number): boolean {
+    const row = this.rows.get(id);
+    if (!row) return false;
+    for (const [field, index] of this.indexes) removeFrom(index, row[field], id);
     return this.rows.delete(id);
   }
+
+  private index(field: keyof T): Map<unknown, Set<number>> {
+    let index = this.indexes.get(field);
+    if (!index) {
+      index = new Map();
+      for (const row of this.rows.values()) addTo(index, row[field], row.id);
+      this.indexes.set(field, index);
+    }
+    return index;
+  }
+}
+
+function addTo(index: Map<unknown, Set<number>>, value: unknown, id: number): void {
+  let ids = index.get(value);
+  if (!ids) index.set(value, (ids = new Set()));
+  ids.add(id);
+}
+
+function removeFrom(index: Map<unknown, Set<number>>, value: unknown, id: number): void {
+  const ids = index.get(value);
+  if (!ids) return;
+  ids.delete(id);
+  if (ids.size === 0) index.delete(value);
 }
 
 type SeedData = Record<string, Row[]>;

@@ -2,15 +2,17 @@ import type { IncomingMessage } from 'node:http';
 import type { RequestContext } from './context';
 import { Problem, badRequest } from './problem';
 
-/** Whole requests, uploads of videos included. */
-export const MAX_REQUEST_BYTES = 50 * 1024 * 1024;
+/** Whole uploads, videos included. */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 /** JSON bodies are records, never files. */
 export const MAX_JSON_BYTES = 1024 * 1024;
+/** What a caller without a session sends: signing in, registering, asking for a code. */
+export const MAX_ANONYMOUS_BYTES = 64 * 1024;
 
 const tooLarge = () => new Problem(413, '请求内容过大');
 
-/** Reads the whole body, refusing more than `limit` bytes. */
-export function readRawBody(req: IncomingMessage, limit = MAX_REQUEST_BYTES): Promise<Buffer> {
+/** Reads the whole body, refusing more than `limit` bytes, by the declared length at once or while reading. */
+export function readRawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) return Promise.reject(tooLarge());
   return new Promise((resolve, reject) => {

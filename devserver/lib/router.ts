@@ -4,7 +4,7 @@ import type { Reply } from './reply';
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string> }
+  | { kind: 'found'; handler: Handler; params: Record<string, string>; upload: boolean }
   | { kind: 'method-not-allowed'; allowed: string[] }
   | { kind: 'not-found' };
 
@@ -12,6 +12,12 @@ interface Route {
   method: string;
   segments: string[];
   handler: Handler;
+  upload: boolean;
+}
+
+export interface RouteOptions {
+  /** The route takes files, so its body may be far larger than a record's. */
+  upload?: boolean;
 }
 
 function split(path: string): string[] {
@@ -34,8 +40,8 @@ function decode(segment: string): string | undefined {
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler });
+  add(method: string, pattern: string, handler: Handler, { upload = false }: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler, upload });
     return this;
   }
 
@@ -43,8 +49,8 @@ export class Router {
     return this.add('GET', pattern, handler);
   }
 
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
 
   put(pattern: string, handler: Handler): this {
@@ -65,7 +71,7 @@ export class Router {
     for (const route of this.routes) {
       const params = matchSegments(route.segments, segments);
       if (!params) continue;
-      if (route.method === method.toUpperCase()) return { kind: 'found', handler: route.handler, params };
+      if (route.method === method.toUpperCase()) return { kind: 'found', handler: route.handler, params, upload: route.upload };
       allowed.add(route.method);
     }
     return allowed.size > 0 ? { kind: 'method-not-allowed', allowed: [...allowed] } : { kind: 'not-found' };

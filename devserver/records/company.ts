@@ -43,5 +43,5 @@ export function renderCompany(store: Store, row: CompanyRow): Company {
 }
 
 export function companyOfMember(store: Store, memberId: number): CompanyRow | undefined {
-  return store.table('company').find((row) => row.user === memberId);
+  return store.table('company').where('user', memberId)[0];
 }

@@ -62,6 +62,6 @@ export function contractCovers(row: ContractRow, category: number): boolean {
 export function contractFeePaid(store: Store, contractId: number): boolean {
   return store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'CONTRACT_POST' && order.sourceId === contractId && order.status === PAID);
+    .where('sourceId', contractId)
+    .some((order) => order.sourceType === 'CONTRACT_POST' && order.status === PAID);
 }

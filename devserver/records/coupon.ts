@@ -54,7 +54,7 @@ export interface UserCoupon {
 }
 
 export function claimsOf(store: Store, couponId: number): UserCouponRow[] {
-  return store.table('usercoupon').filter((claim) => claim.coupon === couponId);
+  return store.table('usercoupon').where('coupon', couponId);
 }
 
 export function renderCoupon(store: Store, row: CouponRow): Coupon {

@@ -55,7 +55,7 @@ export function addWorkerPoi(store: Store, fields: GeoPoiFields): GeoPoiRow {
 
 /** The content point of a record, found by its type and id. */
 export function contentPoi(store: Store, contentType: number, contentId: number): GeoPoiRow | undefined {
-  return store.table(CONTENT_TABLE).find((row) => row.content_type === contentType && row.content_id === contentId);
+  return store.table(CONTENT_TABLE).where('content_id', contentId).find((row) => row.content_type === contentType);
 }
 
 /** Changes the point of a record (an edit, a move); answers undefined when it has none. */

@@ -1,4 +1,5 @@
 import { forbidden, unprocessable } from '../lib/problem';
+import { checkTexts, JOB_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId } from '../lib/validate';
 import type { Store } from '../store';
 import type { JobRow } from './job';
@@ -35,6 +36,7 @@ const refusePhoto = (): never => {
 /** Checks a job body as the posting form sends it and gives the fields to store. */
 export function jobFields(store: Store, member: MemberRow, body: Record<string, unknown>): JobFields {
   onlyFields(body, JOB_KEYS);
+  checkTexts(body, JOB_TEXTS);
   const userId = toId(body['user']);
   if (userId !== member.id) throw forbidden('只能以自己的名义发布工单');
   const city = cityOf(store, body['city']);

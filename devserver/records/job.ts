@@ -2,7 +2,7 @@ import type { Row, Store } from '../store';
 import { categoryRecord, type Category } from './category';
 import { addContentPoi, removeContentPoi, updateContentPoi, type GeoPoiFields } from './geo';
 import { mediaById, type MediaFile } from './media';
-import { renderMember, type Member } from './member';
+import { renderMemberFor, type Member, type PublicMember, type Reader } from './member';
 
 /** Content type of service jobs in the map provider's content table. */
 export const JOB_CONTENT_TYPE = 4;
@@ -84,7 +84,7 @@ export interface Job {
   city: number;
   city2: string | null;
   city3: string | null;
-  user: Member | null;
+  user: Member | PublicMember | null;
   address: string;
   category: Omit<Category, 'children'> | null;
   age: number;
@@ -101,8 +101,8 @@ export interface Job {
   total: number | null;
 }
 
-/** A job as readers get it: references as records, media as stored files. */
-export function renderJob(store: Store, row: JobRow): Job {
+/** A job as readers get it: references as records, media as stored files, the poster as the reader may see them. */
+export function renderJob(store: Store, row: JobRow, reader: Reader): Job {
   const member = store.table('member').get(row.user);
   const category = store.table('category').get(row.category);
   const { deposit, ...fields } = row;
@@ -111,7 +111,7 @@ export function renderJob(store: Store, row: JobRow): Job {
     audioContent: mediaById(store, row.audioContent) ?? '',
     videoContent: mediaById(store, row.videoContent) ?? '',
     media: row.media.map((id) => mediaById(store, id)).filter((file): file is MediaFile => file !== undefined),
-    user: member ? renderMember(store, member) : null,
+    user: member ? renderMemberFor(store, member, reader) : null,
     category: category ? categoryRecord(category) : null,
     ...(deposit === null ? {} : { deposit }),
   };
@@ -220,6 +220,6 @@ export function jobPosition(store: Store, row: JobRow): { lat: number; lng: numb
 export function depositPaid(store: Store, job: Pick<JobRow, 'id' | 'user'>): boolean {
   return store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'JOB_DEPOSIT' && order.sourceId === job.id && order.member === job.user && order.status === 1);
+    .where('sourceId', job.id)
+    .some((order) => order.sourceType === 'JOB_DEPOSIT' && order.member === job.user && order.status === 1);
 }

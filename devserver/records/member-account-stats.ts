@@ -16,7 +16,7 @@ interface PromotionRow extends Row {
 }
 
 function entriesOf(store: Store, member: MemberRow, account: MemberAccount): AccountLogRow[] {
-  return store.table('accountlog').filter((entry) => entry.member === member.id && entry.account === account);
+  return store.table('accountlog').where('member', member.id).filter((entry) => entry.account === account);
 }
 
 function sumFen(values: readonly unknown[]): number {
@@ -24,7 +24,7 @@ function sumFen(values: readonly unknown[]): number {
 }
 
 function paidOrders(store: Store, member: MemberRow, sourceType: PaymentOrderRow['sourceType']): PaymentOrderRow[] {
-  return store.table('paymentorder').filter((order) => order.member === member.id && order.status === PAID && order.sourceType === sourceType);
+  return store.table('paymentorder').where('member', member.id).filter((order) => order.status === PAID && order.sourceType === sourceType);
 }
 
 /** The price of the order lines of one type, from the order's stored `detail`. */

@@ -59,8 +59,28 @@ export function renderMember(store: Store, row: MemberRow): Member {
   };
 }
 
+/** The marketplace's own staff (the administrator's test controls), who read every record whole. */
+export const STAFF = Symbol('staff');
+
+/** Who a record is rendered for: a signed-in member, or the staff. */
+export type Reader = MemberRow | typeof STAFF;
+
+/** True when the reader may see the private side of a record that belongs to `ownerId`. */
+export function readsOwn(reader: Reader, ownerId: number): boolean {
+  return reader === STAFF || reader.id === ownerId;
+}
+
+/** What other members see of a member: the account's name and avatar, never balances, points or papers. */
+export type PublicMember = Pick<Member, 'id' | 'user'>;
+
+/** The member whole for its owner and the staff, its public side for anyone else. */
+export function renderMemberFor(store: Store, row: MemberRow, reader: Reader): Member | PublicMember {
+  const member = renderMember(store, row);
+  return readsOwn(reader, row.id) ? member : { id: member.id, user: member.user };
+}
+
 export function memberOfUser(store: Store, userId: number): MemberRow | undefined {
-  return store.table('member').find((member) => member.user === userId);
+  return store.table('member').where('user', userId)[0];
 }
 
 /** Records or clears one certification summary of a member (as the certification flows do). */

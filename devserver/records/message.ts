@@ -33,3 +33,14 @@ export function renderMessage(row: MessageRow): Message {
 export function newestMessageFirst(a: MessageRow, b: MessageRow): number {
   return b.createdTime - a.createdTime || b.id - a.id;
 }
+
+/** The technician a work-card message hands over; undefined when its attachment names none. */
+export function workcardWorkerId(row: MessageRow): number | undefined {
+  if (row.type !== 'workcard') return undefined;
+  try {
+    const id: unknown = (JSON.parse(row.attachment) as { workerId?: unknown } | null)?.workerId;
+    return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}

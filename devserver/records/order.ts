@@ -1,9 +1,9 @@
 import type { Row, Store } from '../store';
 import { renderJob, type JobRow } from './job';
 import { mediaById } from './media';
-import { renderMember, type MemberRow } from './member';
+import { readsOwn, renderMemberFor, type MemberRow, type Reader } from './member';
 import { renderWork } from './work';
-import { renderWorker } from './worker';
+import { renderWorker, workerView } from './worker';
 
 /** 0 a service job's order, 1 a part-time work's. */
 export type OrderType = 0 | 1;
@@ -98,12 +98,13 @@ export function sideOf(store: Store, row: OrderRow, member: MemberRow): Side | u
 }
 
 /**
- * The technician as orders carry it: the grabbing member's certification record, or for a member
- * without one, the summary's name and number with the account's mobile and avatar.
+ * The technician as orders carry it: the grabbing member's certification record (whole for that
+ * member, the card for the customer), or for a member without one, the summary's name and number
+ * with the account's mobile and avatar.
  */
-function renderOrderWorker(store: Store, row: OrderRow) {
+function renderOrderWorker(store: Store, row: OrderRow, reader: Reader) {
   const record = store.table('worker').get(row.worker);
-  if (record) return renderWorker(store, record);
+  if (record) return workerView(renderWorker(store, record), readsOwn(reader, record.user) ? 'whole' : 'card');
   const member = store.table('member').get(row.member);
   const user = member ? store.table('user').get(member.user) : undefined;
   const face = mediaById(store, user?.avatar);
@@ -118,7 +119,8 @@ function renderOrderWorker(store: Store, row: OrderRow) {
   };
 }
 
-export function renderOrder(store: Store, row: OrderRow) {
+/** An order as one of its sides (or the staff) reads it. */
+export function renderOrder(store: Store, row: OrderRow, reader: Reader) {
   const poster = posterOf(store, row);
   const posterRow = poster === undefined ? undefined : store.table('member').get(poster);
   const job = row.type === 0 ? store.table('cjob').get(row.job) : undefined;
@@ -126,10 +128,10 @@ export function renderOrder(store: Store, row: OrderRow) {
   return {
     id: row.id,
     type: row.type,
-    ...(job ? { job: renderJob(store, job as JobRow) } : {}),
+    ...(job ? { job: renderJob(store, job as JobRow, reader) } : {}),
     ...(work ? { work: renderWork(store, work) } : {}),
-    worker: renderOrderWorker(store, row),
-    user: posterRow ? renderMember(store, posterRow) : null,
+    worker: renderOrderWorker(store, row, reader),
+    user: posterRow ? renderMemberFor(store, posterRow, reader) : null,
     status: row.status,
     balance: row.balance,
     createdTime: row.createdTime,

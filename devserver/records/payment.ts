@@ -112,15 +112,16 @@ export function bookOnAccount(store: Store, member: MemberRow, account: MemberAc
 export function paidFen(store: Store, order: PaymentOrderRow): number {
   const byBalance = store
     .table('accountlog')
-    .filter((log) => log.payment === order.id)
+    .where('payment', order.id)
     .reduce((sum, log) => sum + Math.abs(toFen(log.amount) ?? 0), 0);
   const byChannel = store
     .table('sandboxtrade')
-    .filter((trade) => trade.order === order.id && trade.paid)
+    .where('order', order.id)
+    .filter((trade) => trade.paid)
     .reduce((sum, trade) => sum + trade.amountFen, 0);
   return byBalance + byChannel;
 }
 
 export function balanceEntryOf(store: Store, orderId: number): AccountLogRow | undefined {
-  return store.table('accountlog').find((log) => log.payment === orderId);
+  return store.table('accountlog').where('payment', orderId)[0];
 }

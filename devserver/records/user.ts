@@ -20,7 +20,7 @@ export function renderUser(store: Store, row: UserRow): User {
 }
 
 export function userByMobile(store: Store, mobile: string): UserRow | undefined {
-  return store.table('user').find((user) => user.mobile === mobile);
+  return store.table('user').where('mobile', mobile)[0];
 }
 
 /** Mainland mobile numbers: 11 digits starting with 1. */

@@ -1,4 +1,5 @@
 import { forbidden, unprocessable } from '../lib/problem';
+import { checkTexts, WORK_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import type { Store } from '../store';
 import type { MemberRow } from './member';
@@ -26,6 +27,7 @@ function districtName(value: unknown): string | null {
 /** Checks a work body as the posting form sends it and gives the fields to store. */
 export function workFields(store: Store, member: MemberRow, body: Record<string, unknown>): WorkFields {
   onlyFields(body, WORK_KEYS);
+  checkTexts(body, WORK_TEXTS);
   if (toId(body['user']) !== member.id) throw forbidden('只能以自己的名义发布兼职');
   const company = member.data?.company;
   if (!company || toId(body['company']) !== company.id) throw forbidden('请先通过企业认证');

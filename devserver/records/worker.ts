@@ -55,10 +55,27 @@ export function renderWorker(store: Store, row: WorkerRow): Worker {
 }
 
 export function workerOfMember(store: Store, memberId: number): WorkerRow | undefined {
-  return store.table('worker').find((row) => row.user === memberId);
+  return store.table('worker').where('user', memberId)[0];
 }
 
 /** The work card's number: the year of approval and the record id. */
 export function workCardNumber(row: WorkerRow, nowSeconds: number): string {
   return `HL${new Date(nowSeconds * 1000).getUTCFullYear()}${String(row.id).padStart(6, '0')}`;
+}
+
+/** What a technician's customers and work-card holders see: the order screen's and the work card's rows, and the number to call. */
+const CARD_FIELDS = [
+  'id', 'user', 'realname', 'gender', 'genderName', 'age', 'education', 'workYears', 'idcNumber', 'train', 'tel', 'face',
+  'number', 'category', 'media', 'status',
+] as const satisfies readonly (keyof Worker)[];
+/** What anyone else sees: the map's name, picture and trades. */
+const PUBLIC_FIELDS = ['id', 'user', 'realname', 'face', 'category', 'status'] as const satisfies readonly (keyof Worker)[];
+
+/** How much of a technician's record a reader sees: whole (the technician and the staff), the card, or the public side. */
+export type WorkerView = 'whole' | 'card' | 'public';
+
+export function workerView(worker: Worker, view: WorkerView): Partial<Worker> {
+  if (view === 'whole') return worker;
+  const fields: readonly (keyof Worker)[] = view === 'card' ? CARD_FIELDS : PUBLIC_FIELDS;
+  return Object.fromEntries(fields.map((field) => [field, worker[field]]));
 }

@@ -5,6 +5,7 @@ import { halReply } from '../lib/hal';
 import { badRequest, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, ACCOUNT_ENTRY_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import { RECHARGE_CREDIT } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
@@ -63,6 +64,7 @@ function addEntry(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ENTRY_FIELDS);
+  checkTexts(body, ACCOUNT_ENTRY_TEXTS);
   if (body['name'] === CHECK_IN_NAME && body['payment'] === undefined) return checkIn(ctx, member, body);
   if (body['payment'] === undefined || body['payment'] === null) throw unprocessable('请指定要支付的订单');
   if (toInt(body['type']) === RECHARGE_CREDIT) return creditRecharge(ctx, member, body);
@@ -76,7 +78,8 @@ function listEntries(ctx: RequestContext) {
   if (!MEMBER_ACCOUNTS.includes(account as MemberAccount)) throw badRequest('账户不正确');
   const rows = ctx.state.store
     .table('accountlog')
-    .filter((row) => row.member === member.id && row.account === account)
+    .where('member', member.id)
+    .filter((row) => row.account === account)
     .reverse();
   return halReply(ctx, 'accountlog', rows.map(renderAccountLog));
 }

@@ -22,7 +22,7 @@ function listAccounts(ctx: RequestContext) {
   const userText = ctx.query.get('user');
   if (userText === null) throw badRequest('请指定会员');
   if (toId(userText) !== member.id) throw forbidden('无权查看其他会员的银行账户');
-  const rows = ctx.state.store.table('bankaccount').filter((row) => row.member === member.id);
+  const rows = ctx.state.store.table('bankaccount').where('member', member.id);
   return halReply(ctx, 'bankaccount', rows.map(renderBankAccount));
 }
 

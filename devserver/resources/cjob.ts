@@ -17,7 +17,7 @@ import {
   syncPoi,
   type JobRow,
 } from '../records/job';
-import type { MemberRow } from '../records/member';
+import { STAFF, type MemberRow } from '../records/member';
 
 const STATUS_NAMES: Record<number, string> = {
   0: '新创建', 1: '已缴纳定金', 2: '已审核', 3: '进行中', 4: '已完成', 5: '未完成', 6: '审核不通过', 7: '已撤销', [-1]: '已删除',
@@ -64,7 +64,7 @@ function create(ctx: RequestContext) {
     balance: null,
     total: null,
   });
-  return json(renderJob(store, row), 201);
+  return json(renderJob(store, row, member), 201);
 }
 
 /** PUT /cjob/{id}: the poster replaces the job's fields; its status and server fields stay. */
@@ -77,7 +77,7 @@ function replace(ctx: RequestContext) {
   const { store } = ctx.state;
   store.table('cjob').update(row.id, jobFields(store, member, body));
   syncPoi(store, row);
-  return json(renderJob(store, row));
+  return json(renderJob(store, row, member));
 }
 
 /**
@@ -93,7 +93,7 @@ function changeStatus(ctx: RequestContext) {
   if (to === undefined) throw unprocessable('请提供工单状态');
   const { store } = ctx.state;
   if (to === JOB_STATUS.depositPaid) {
-    if (PAID_STATUSES.includes(row.status)) return json(renderJob(store, row));
+    if (PAID_STATUSES.includes(row.status)) return json(renderJob(store, row, member));
     if (!depositPaid(store, row)) throw unprocessable('定金尚未支付，不能标记为已缴纳定金');
   } else if (to !== JOB_STATUS.refunded) {
     throw forbidden(`不能把工单改为「${STATUS_NAMES[to] ?? to}」`);
@@ -101,7 +101,7 @@ function changeStatus(ctx: RequestContext) {
   if (!canMove(row.status, to)) {
     throw unprocessable(`工单状态不能从「${STATUS_NAMES[row.status]}」改为「${STATUS_NAMES[to]}」`);
   }
-  return json(renderJob(store, moveJob(store, row.id, to)));
+  return json(renderJob(store, moveJob(store, row.id, to), member));
 }
 
 function statusList(text: string | null): number[] | undefined {
@@ -120,16 +120,20 @@ function list(ctx: RequestContext) {
   const { store } = ctx.state;
   const rows = store
     .table('cjob')
-    .filter((row) => row.user === member.id && (statuses ? statuses.includes(row.status) : row.status !== JOB_STATUS.deleted))
+    .where('user', member.id)
+    .filter((row) => (statuses ? statuses.includes(row.status) : row.status !== JOB_STATUS.deleted))
     .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
-  return halReply(ctx, 'job', rows.map((row) => renderJob(store, row)));
+  return halReply(ctx, 'job', rows.map((row) => renderJob(store, row, member)));
 }
 
 /** Service jobs ("/cjob") and the administrator's review and status moves for tests. */
 export default function cjob({ api, testAdmin }: Registry): void {
   api.post('/cjob', create);
   api.get('/cjob', list);
-  api.get('/cjob/:id', (ctx) => json(renderJob(ctx.state.store, findJob(ctx, requireMember(ctx)))));
+  api.get('/cjob/:id', (ctx) => {
+    const member = requireMember(ctx);
+    return json(renderJob(ctx.state.store, findJob(ctx, member), member));
+  });
   api.put('/cjob/:id', replace);
   api.patch('/cjob/:id', changeStatus);
 
@@ -146,6 +150,6 @@ export default function cjob({ api, testAdmin }: Registry): void {
     if (!row) throw notFound('工单不存在');
     const to = toInt(objectBody(ctx)['status']);
     if (to === undefined || !canMove(row.status, to)) throw unprocessable('不允许的状态变更');
-    return json(renderJob(ctx.state.store, moveJob(ctx.state.store, row.id, to)));
+    return json(renderJob(ctx.state.store, moveJob(ctx.state.store, row.id, to), STAFF));
   });
 }

@@ -5,10 +5,9 @@ import { halReply } from '../lib/hal';
 import { badRequest, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, COMMENT_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { COMMENT_TYPES, newestCommentFirst, renderComment, type CommentType } from '../records/comment';
-
-const CONTENT_MAX_LENGTH = 500;
 
 function commentType(value: unknown): CommentType | undefined {
   return (COMMENT_TYPES as readonly unknown[]).includes(value) ? (value as CommentType) : undefined;
@@ -24,7 +23,8 @@ function listComments(ctx: RequestContext) {
   if (active !== null && active !== '1' && active !== '0') throw badRequest('active 只能是 1 或 0');
   const rows = ctx.state.store
     .table('comment')
-    .filter((row) => row.type === type && row.sourceId === source && (active === null || row.active === (active === '1')))
+    .where('sourceId', source)
+    .filter((row) => row.type === type && (active === null || row.active === (active === '1')))
     .sort(newestCommentFirst);
   return halReply(ctx, 'comment', rows.map(renderComment));
 }
@@ -34,13 +34,13 @@ function addComment(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ['type', 'sourceId', 'content', 'evaluation']);
+  checkTexts(body, COMMENT_TEXTS);
   const type = commentType(body['type']);
   if (!type) throw unprocessable('评论类型只能是 job 或 promotion');
   const sourceId = toId(body['sourceId']);
   if (sourceId === undefined) throw unprocessable('请指定评论的对象');
   const content = body['content'];
   if (typeof content !== 'string' || content.trim() === '') throw unprocessable('评价内容不能为空');
-  if ([...content].length > CONTENT_MAX_LENGTH) throw unprocessable(`评价内容不能超过${CONTENT_MAX_LENGTH}个字`);
   const evaluation = toInt(body['evaluation']);
   if (evaluation === undefined || evaluation < 1 || evaluation > 5) throw unprocessable('评分应为1到5星');
   const { store, clock } = ctx.state;

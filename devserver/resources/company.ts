@@ -6,6 +6,7 @@ import { ownPicture, ownPictures } from '../lib/media-refs';
 import { notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, COMPANY_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId } from '../lib/validate';
 import { companyOfMember, renderCompany, type CompanyRow } from '../records/company';
 import { setSummary, type MemberRow } from '../records/member';
@@ -21,6 +22,7 @@ const MAX_SITE_PHOTOS = 5;
 function companyFields(ctx: RequestContext, member: MemberRow): Omit<CompanyRow, 'id' | 'createdTime'> {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
+  checkTexts(body, COMPANY_TEXTS);
   requireApplicant(member, body['user']);
   const { store } = ctx.state;
   const city = toId(body['city']);

@@ -8,7 +8,7 @@ import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { removeContentPoi } from '../records/geo';
 import { JOB_CONTENT_TYPE, JOB_STATUS, jobDone, jobGrabbed, setJobMoney } from '../records/job';
-import type { MemberRow } from '../records/member';
+import { STAFF, type MemberRow } from '../records/member';
 import { WORK_STATUS, moveWork } from '../records/work';
 import {
   ABANDONED,
@@ -41,9 +41,9 @@ function orderType(value: unknown): OrderType | undefined {
 /** A job order at 10 whose customer has since reviewed the job is complete (11). */
 function settleReviews(store: Store): void {
   const comments = store.table('comment');
-  for (const row of store.table('corder').filter((order) => order.type === 0 && order.status === 10)) {
+  for (const row of store.table('corder').where('status', 10).filter((order) => order.type === 0)) {
     const poster = posterOf(store, row);
-    if (comments.find((comment) => comment.type === 'job' && comment.sourceId === row.job && comment.member === poster)) {
+    if (comments.where('sourceId', row.job).some((comment) => comment.type === 'job' && comment.member === poster)) {
       store.table('corder').update(row.id, { status: 11 });
     }
   }
@@ -75,7 +75,7 @@ function grab(ctx: RequestContext) {
   const worker = member.data?.worker;
   if (worker?.status !== 1) throw forbidden('通过技术工认证后才能抢单');
   if (!GRABBABLE[type].includes(target.status)) throw conflict('该工单已不能抢单');
-  const taken = store.table('corder').find((row) => row.type === type && row.job === id && row.member === member.id && row.status !== ABANDONED);
+  const taken = store.table('corder').where('job', id).find((row) => row.type === type && row.member === member.id && row.status !== ABANDONED);
   if (taken) throw conflict('您已抢过该工单');
   const row = store.table('corder').insert({
     type,
@@ -92,7 +92,7 @@ function grab(ctx: RequestContext) {
   } else if (target.status !== JOB_STATUS.inProgress) {
     moveWork(store, id, JOB_STATUS.inProgress);
   }
-  return json(renderOrder(store, row), 201);
+  return json(renderOrder(store, row, member), 201);
 }
 
 /** The typed balance: a decimal above 0, kept as the customer typed it. */
@@ -105,8 +105,8 @@ function balanceText(value: unknown): string {
 function balancePaid(store: Store, jobId: number, poster: number | undefined): boolean {
   return store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'JOB_BALANCE' && order.sourceId === jobId && order.member === poster && order.status === 1);
+    .where('sourceId', jobId)
+    .some((order) => order.sourceType === 'JOB_BALANCE' && order.member === poster && order.status === 1);
 }
 
 /**
@@ -127,7 +127,7 @@ function step(ctx: RequestContext) {
   const balance = withBalance ? balanceText(body['balance']) : null;
   const check = checkStep(row.type, row.status, to, sideOf(store, row, member)!);
   if (!check.ok) throw conflict(check.detail);
-  if (to === ABANDONED && row.status === ABANDONED) return json(renderOrder(store, row));
+  if (to === ABANDONED && row.status === ABANDONED) return json(renderOrder(store, row, member));
   const poster = posterOf(store, row);
   if (row.type === 0 && to === 10 && !balancePaid(store, row.job, poster)) throw conflict('尾款尚未支付');
   store.table('corder').update(row.id, { status: to, ...(withBalance ? { balance } : {}) });
@@ -142,7 +142,7 @@ function step(ctx: RequestContext) {
   if (row.type === 1 && to === 10 && store.table('work').get(row.job)?.status === JOB_STATUS.inProgress) {
     moveWork(store, row.job, JOB_STATUS.done);
   }
-  return json(renderOrder(store, row));
+  return json(renderOrder(store, row, member));
 }
 
 function optionalInt(ctx: RequestContext, key: string): number | undefined {
@@ -151,6 +151,14 @@ function optionalInt(ctx: RequestContext, key: string): number | undefined {
   const value = toInt(text);
   if (value === undefined) throw badRequest(`${key} 不正确`);
   return value;
+}
+
+/** The orders a member may be a side of, through the indexes: those of one source, else grabbed or on what they posted. */
+function candidateOrders(store: Store, member: MemberRow, type: OrderType, source: number | undefined): OrderRow[] {
+  const orders = store.table('corder');
+  if (source !== undefined) return orders.where('job', source);
+  const posted = type === 0 ? store.table('cjob').where('user', member.id) : store.table('work').where('user', member.id);
+  return [...new Set([...orders.where('member', member.id), ...posted.flatMap((row) => orders.where('job', row.id))])];
 }
 
 /**
@@ -172,8 +180,7 @@ function list(ctx: RequestContext) {
   if (group !== undefined && !groupStatuses) throw badRequest('sstatus 不正确');
   const { store } = ctx.state;
   settleReviews(store);
-  const rows = store
-    .table('corder')
+  const rows = candidateOrders(store, member, type, source)
     .filter(
       (row) =>
         row.type === type &&
@@ -185,7 +192,7 @@ function list(ctx: RequestContext) {
         (!groupStatuses || groupStatuses.includes(row.status)),
     )
     .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
-  return halReply(ctx, 'order', rows.map((row) => renderOrder(store, row)));
+  return halReply(ctx, 'order', rows.map((row) => renderOrder(store, row, member)));
 }
 
 /** Job and work orders ("/corder") and the administrator's status change for tests. */
@@ -195,7 +202,7 @@ export default function corder({ api, testAdmin }: Registry): void {
   api.get('/corder/:id', (ctx) => {
     const member = requireMember(ctx);
     settleReviews(ctx.state.store);
-    return json(renderOrder(ctx.state.store, findOrder(ctx, member)));
+    return json(renderOrder(ctx.state.store, findOrder(ctx, member), member));
   });
   api.patch('/corder/:id', step);
 
@@ -207,6 +214,6 @@ export default function corder({ api, testAdmin }: Registry): void {
     const to = toInt(objectBody(ctx)['status']);
     if (to === undefined) throw unprocessable('请提供工单状态');
     ctx.state.store.table('corder').update(row.id, { status: to });
-    return json(renderOrder(ctx.state.store, row));
+    return json(renderOrder(ctx.state.store, row, STAFF));
   });
 }

@@ -93,6 +93,6 @@ async function recogniseIdCard(ctx: RequestContext) {
 
 /** Media uploads and ID-card recognition, multipart with the file under "filedata". */
 export default function media({ api }: Registry): void {
-  api.post('/file', uploadFile);
-  api.post('/idcard', recogniseIdCard);
+  api.post('/file', uploadFile, { upload: true });
+  api.post('/idcard', recogniseIdCard, { upload: true });
 }

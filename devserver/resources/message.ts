@@ -26,7 +26,8 @@ function listMessages(ctx: RequestContext) {
   const active = activeFilter(ctx);
   const rows = ctx.state.store
     .table('message')
-    .filter((row) => row.to === member.id && (!type || row.type === type) && (active === undefined || row.active === active))
+    .where('to', member.id)
+    .filter((row) => (!type || row.type === type) && (active === undefined || row.active === active))
     .sort(newestMessageFirst);
   return halReply(ctx, 'message', rows.map(renderMessage));
 }

@@ -5,6 +5,7 @@ import type { RequestContext } from '../lib/context';
 import { Problem, badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, PAYMENT_ORDER_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import { userCouponStatus, type UserCouponRow } from '../records/coupon';
 import type { MemberRow } from '../records/member';
@@ -87,6 +88,7 @@ function createOrder(ctx: RequestContext) {
   const member = requireMember(ctx);
   const body = objectBody(ctx);
   onlyFields(body, ['title', 'sourceId', 'city', 'sourceType', 'total', 'detail']);
+  checkTexts(body, PAYMENT_ORDER_TEXTS);
   const title = requireText(body['title'], '请填写订单标题');
   const sourceType = body['sourceType'];
   if (!SOURCE_TYPES.includes(sourceType as SourceType)) throw unprocessable('订单类型不正确');
@@ -123,7 +125,8 @@ function orderOfSource(ctx: RequestContext) {
   const sourceId = idParam(ctx);
   const found = ctx.state.store
     .table('paymentorder')
-    .filter((row) => row.member === member.id && row.sourceId === sourceId && row.sourceType === type)
+    .where('sourceId', sourceId)
+    .filter((row) => row.member === member.id && row.sourceType === type)
     .at(-1);
   if (!found) throw notFound('未找到支付订单');
   return json(renderPaymentOrder(found));
@@ -136,13 +139,14 @@ function orderOfSource(ctx: RequestContext) {
 function spentCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | undefined {
   const named = store
     .table('sandboxtrade')
-    .filter((trade) => trade.order === order.id && trade.paid && trade.coupon !== null)
+    .where('order', order.id)
+    .filter((trade) => trade.paid && trade.coupon !== null)
     .map((trade) => trade.coupon);
   const spent = store
     .table('usercoupon')
+    .where('member', order.member)
     .filter(
       (row) =>
-        row.member === order.member &&
         userCouponStatus(row) === 1 &&
         (row.usedTime ?? -1) >= order.createdTime &&
         (row.paidOrder ?? null) === null,
@@ -243,7 +247,7 @@ function signOrder(ctx: RequestContext) {
 
 /** A trade, for whoever holds its signature: the cashier that was handed the signed request. */
 function signedTrade(ctx: RequestContext, sign: unknown): SandboxTradeRow {
-  const trade = ctx.state.store.table('sandboxtrade').find((row) => row.tradeNo === ctx.params['tradeNo']);
+  const trade = ctx.state.store.table('sandboxtrade').where('tradeNo', ctx.params['tradeNo'])[0];
   if (!trade) throw notFound('交易不存在');
   if (!sameSign(sign, trade.sign)) throw forbidden('签名不正确');
   return trade;

@@ -7,6 +7,7 @@ import { ownPictures } from '../lib/media-refs';
 import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, PROMOTION_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { CONTRACT_ACTIVE, contractCovers } from '../records/contract';
 import type { MemberRow } from '../records/member';
@@ -31,6 +32,7 @@ function requireContract(store: Store, company: number, category: number): void 
 function newPromotion(ctx: RequestContext, member: MemberRow): Omit<PromotionRow, 'id'> {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
+  checkTexts(body, PROMOTION_TEXTS);
   const { store, clock } = ctx.state;
   if (body['id'] !== undefined && body['id'] !== null) throw unprocessable('新推广贴不能带编号');
   if (toId(body['user']) !== member.id) throw forbidden('不能替其他会员发布');
@@ -107,7 +109,8 @@ export default function promotion({ api, testAdmin }: Registry): void {
     const statuses = statusList(ctx.query.get('status'));
     const rows = store
       .table('promotion')
-      .filter((row) => row.user === member.id && (type === undefined || row.type === type) && (!statuses || statuses.includes(row.status)))
+      .where('user', member.id)
+      .filter((row) => (type === undefined || row.type === type) && (!statuses || statuses.includes(row.status)))
       .reverse();
     return halReply(ctx, 'promotion', rows.map((row) => renderPromotion(store, row)));
   });

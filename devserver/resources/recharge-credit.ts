@@ -16,7 +16,7 @@ export function creditRecharge(ctx: RequestContext, member: MemberRow, body: Rec
   if (order.sourceType !== 'RECHARGE') throw unprocessable('只有充值订单可以入账');
   if (order.status !== PAID) throw conflict('充值订单尚未支付，无法入账');
   const { store, clock } = ctx.state;
-  if (store.table('accountlog').find((log) => log.payment === order.id && log.type === RECHARGE_CREDIT)) {
+  if (store.table('accountlog').where('payment', order.id).some((log) => log.type === RECHARGE_CREDIT)) {
     throw conflict('该充值订单已入账，请勿重复入账');
   }
   const account = body['account'] as MemberAccount;

@@ -46,7 +46,7 @@ function requestWithdrawal(ctx: RequestContext) {
   const bank = requireText(body['bank'], '请填写开户银行');
   const cardnum = requireText(body['cardnum'], '请输入卡号');
   const range = cardRange(store, cardnum);
-  const saved = store.table('bankaccount').find((row) => row.member === member.id && row.cardnum === cardnum);
+  const saved = store.table('bankaccount').where('member', member.id).find((row) => row.cardnum === cardnum);
   if (!saved && range?.cardType !== DEBIT_CARD) throw unprocessable('请输入正确的储蓄卡卡号');
   const branch = typeof body['branch'] === 'string' ? body['branch'] : '';
 
@@ -83,7 +83,7 @@ function listWithdrawals(ctx: RequestContext) {
   const userText = ctx.query.get('user');
   if (userText === null) throw badRequest('请指定会员');
   if (toId(userText) !== member.id) throw forbidden('无权查看其他会员的提现记录');
-  const rows = ctx.state.store.table('withdraw').filter((row) => row.member === member.id);
+  const rows = ctx.state.store.table('withdraw').where('member', member.id);
   return halReply(ctx, 'withdraw', rows.map(renderWithdraw));
 }
 

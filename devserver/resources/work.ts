@@ -31,7 +31,8 @@ function listWorks(ctx: RequestContext) {
   const { store } = ctx.state;
   const rows = store
     .table('work')
-    .filter((row) => row.user === member.id && (!statuses || statuses.includes(row.status)))
+    .where('user', member.id)
+    .filter((row) => (!statuses || statuses.includes(row.status)))
     .sort((a, b) => b.createdTime - a.createdTime || b.id - a.id);
   return halReply(ctx, 'work', rows.map((row) => renderWork(store, row)));
 }
@@ -39,8 +40,8 @@ function listWorks(ctx: RequestContext) {
 function feePaid(store: Store, work: WorkRow): boolean {
   return store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'WORK_POST' && order.sourceId === work.id && order.member === work.user && order.status === 1);
+    .where('sourceId', work.id)
+    .some((order) => order.sourceType === 'WORK_POST' && order.member === work.user && order.status === 1);
 }
 
 /** PATCH /work/{id} with {status: 1}: the poster marks the posting fee paid, once its WORK_POST order is. */

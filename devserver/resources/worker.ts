@@ -13,12 +13,16 @@ import { ownPicture, ownPictures } from '../lib/media-refs';
 import { notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
+import { checkTexts, WORKER_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { setSummary, type MemberRow } from '../records/member';
 import { APPROVED, PENDING, REJECTED } from '../records/review';
+import { workcardWorkerId } from '../records/message';
+import { posterOf } from '../records/order';
 import {
   renderWorker,
   workCardNumber,
+  workerView,
   workerOfMember,
   type WorkerRow,
 } from '../records/worker';
@@ -55,6 +59,7 @@ function workYears(value: unknown): number | string {
 function workerFields(ctx: RequestContext, member: MemberRow): Omit<WorkerRow, 'id' | 'number' | 'createdTime'> {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
+  checkTexts(body, WORKER_TEXTS);
   requireApplicant(member, body['user']);
   const { store } = ctx.state;
   const birthday = body['birthday'] === undefined || body['birthday'] === null ? null : toInt(body['birthday']);
@@ -95,10 +100,16 @@ function workerById(ctx: RequestContext): WorkerRow {
   return row;
 }
 
-/** Others see the work card, never the ID-card pictures. */
+/** The card is for the customers of the technician's orders and for members sent the technician's work card. */
+function seesCard(store: Store, row: WorkerRow, reader: MemberRow): boolean {
+  const customer = store.table('corder').where('worker', row.id).some((order) => posterOf(store, order) === reader.id);
+  return customer || store.table('message').where('to', reader.id).some((message) => workcardWorkerId(message) === row.id);
+}
+
+/** The technician reads the record whole; others the card or the public side, never birthday, address or ID-card pictures. */
 function forReader(store: Store, row: WorkerRow, reader: MemberRow) {
-  const worker = renderWorker(store, row);
-  return row.user === reader.id ? worker : { ...worker, cardFront: null, cardBack: null };
+  const view = row.user === reader.id ? 'whole' : seesCard(store, row, reader) ? 'card' : 'public';
+  return workerView(renderWorker(store, row), view);
 }
 
 function decide(status: number) {
