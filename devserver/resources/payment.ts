@@ -9,7 +9,7 @@ import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import { couponUsable, userCouponStatus, type UserCouponRow } from '../records/coupon';
 import type { MemberRow } from '../records/member';
 import { moneyAsSent, moneyFen } from '../records/money-value';
-import { couponValueFen, orderCovered, refusePaidAgain, signedCoupon, signedCouponFen } from '../records/paid';
+import { couponValueFen, refusePaidAgain, signedCoupon, signedCouponFen } from '../records/paid';
 import {
   PAID,
   SOURCE_TYPES,
@@ -179,9 +179,8 @@ function setOrderStatus(ctx: RequestContext) {
       markPaid(store, order);
     }
   } else if (status === -1) {
-    if (orderCovered(store, order) || paidFen(store, order) + signedCouponFen(store, order) > 0) {
-      throw conflict('该订单已支付，不能作废');
-    }
+    // Money that came in for the order would be stranded by disabling it.
+    if (order.status === PAID || paidFen(store, order) + signedCouponFen(store, order) > 0) throw conflict('该订单已支付，不能作废');
     store.table('paymentorder').update(order.id, { status: -1 });
   } else {
     throw unprocessable('订单状态不正确');
