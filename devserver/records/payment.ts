@@ -1,4 +1,5 @@
 import type { Row, Store } from '../store';
+import { BALANCE_PAYMENT } from './account-entry';
 import type { MemberRow } from './member';
 
 export const SOURCE_TYPES = ['JOB_DEPOSIT', 'JOB_BALANCE', 'WORK_POST', 'WORK_CERT', 'CONTRACT_POST', 'RECHARGE'] as const;
@@ -28,6 +29,8 @@ export interface PaymentOrderRow extends Row {
   createdTime: number;
   /** The claimed coupon that paid part of the order, once the order is paid. */
   coupon: number | null;
+  /** For a paid job balance: the job order whose completion claimed it. */
+  claimedBy?: number | null;
 }
 
 export interface AccountLogRow extends Row {
@@ -113,6 +116,7 @@ export function paidFen(store: Store, order: PaymentOrderRow): number {
   const byBalance = store
     .table('accountlog')
     .where('payment', order.id)
+    .filter((log) => log.type === BALANCE_PAYMENT)
     .reduce((sum, log) => sum + Math.abs(toFen(log.amount) ?? 0), 0);
   const byChannel = store
     .table('sandboxtrade')
@@ -122,6 +126,15 @@ export function paidFen(store: Store, order: PaymentOrderRow): number {
   return byBalance + byChannel;
 }
 
+/** The payment by balance of an order, if one was booked. */
 export function balanceEntryOf(store: Store, orderId: number): AccountLogRow | undefined {
-  return store.table('accountlog').where('payment', orderId)[0];
+  return store.table('accountlog').where('payment', orderId).find((log) => log.type === BALANCE_PAYMENT);
+}
+
+/** The member's orders of one source that were marked paid. */
+export function paidOrdersOf(store: Store, sourceType: SourceType, sourceId: number | null, member: number): PaymentOrderRow[] {
+  const candidates = sourceId === null ? store.table('paymentorder').where('member', member) : store.table('paymentorder').where('sourceId', sourceId);
+  return candidates.filter(
+    (order) => order.sourceType === sourceType && order.member === member && order.status === PAID && order.totalFen > 0,
+  );
 }
