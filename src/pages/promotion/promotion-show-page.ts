@@ -115,19 +115,17 @@ export class PromotionShowPage implements OnInit {
     if (point) {
       this.promotion.set(provisionalPromotion(point));
     }
-    const loading = this.common.showLoading();
+    // The comments arrive on their own: only the promotion's answer closes the overlay.
     this.commentsApi.getComments('promotion', id).subscribe({
       next: (comments) => this.comments.set(comments),
       error: () => undefined,
     });
     try {
-      const promotion = await firstValueFrom(this.promotions.getPromotion(id));
+      const promotion = await this.common.underLoading(() => firstValueFrom(this.promotions.getPromotion(id)));
       this.promotion.set(promotion);
       this.share.fillFrom(promotion);
       this.canShare.set(this.share.ready);
-      await (await loading).dismiss();
     } catch (failure) {
-      await (await loading).dismiss();
       await this.common.showAlert(failureDetail(failure, ''));
     }
   }
