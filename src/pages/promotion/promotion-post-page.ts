@@ -29,7 +29,7 @@ import { AppState } from '../../services/app-state';
 import { CityService } from '../../services/city.service';
 import { CommonService } from '../../services/common.service';
 import { ContractService } from '../../services/contract.service';
-import { ApiErrorRecord, BAD_ANSWER_TEXT } from '../../services/http/api-error-record';
+import { ApiErrorRecord, BAD_ANSWER_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { HalCollection } from '../../services/http/hal';
 import { Category } from '../../services/models/category';
 import { Region } from '../../services/models/place';
@@ -181,7 +181,7 @@ export class PromotionPostPage implements OnInit {
       return;
     }
     if (outcome === 'leave') {
-      void this.common.showToast(failure?.detail || BAD_ANSWER_TEXT);
+      void this.common.showToast(failureDetail(failure, BAD_ANSWER_TEXT));
       await this.handle.pop();
       return;
     }
