@@ -137,6 +137,14 @@ export class CommonService {
     return sheet;
   }
 
+  /** The data of the button a sheet closed with, undefined when closed otherwise; heard from before it shows, so no quick tap is missed. */
+  async actionSheetChoice<T>(options: ActionSheetOptions): Promise<T | undefined> {
+    const sheet = await (await this.overlays.actionSheets()).create(options);
+    const closed = sheet.onDidDismiss<T>();
+    await sheet.present();
+    return (await closed).data;
+  }
+
   showAlert(title: string | null = '', subTitle: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
     return this.presentAlert({
       header: title ?? undefined,

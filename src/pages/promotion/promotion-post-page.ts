@@ -1,6 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -95,9 +93,8 @@ export class PromotionPostPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly contracts = inject(ContractService);
   private readonly cities = inject(CityService);
-  private readonly alerts = inject(AlertController);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), this.common);
 
   readonly type = input<number>();
   readonly category = input<Category>();
@@ -153,7 +150,7 @@ export class PromotionPostPage implements OnInit {
       this.checkContract();
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.common.presentAlert({
       header: NO_COMPANY_TEXTS.title,
       message: NO_COMPANY_TEXTS.message,
       buttons: [
@@ -161,7 +158,6 @@ export class PromotionPostPage implements OnInit {
         { text: NO_COMPANY_TEXTS.certify, role: 'confirm' },
       ],
     });
-    await alert.present();
     await this.afterGuard(alert, 'CertCompanyPage', {});
   }
 
@@ -185,7 +181,7 @@ export class PromotionPostPage implements OnInit {
       await this.handle.pop();
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.common.presentAlert({
       header: NO_COMPANY_TEXTS.title,
       message: this.texts.noContract,
       backdropDismiss: false,
@@ -194,7 +190,6 @@ export class PromotionPostPage implements OnInit {
         { text: this.texts.sign, role: 'confirm' },
       ],
     });
-    await alert.present();
     await this.afterGuard(alert, 'CertPromotionPage', { type: this.type() });
   }
 
