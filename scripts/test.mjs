@@ -43,6 +43,7 @@ async function ensureBrowser() {
 
 await ensureDependencies();
 await ensureBrowser();
+await step('Lint', 'npx', ['eslint', 'src']);
 await step('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 await step('Type check of the stand-in server', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']);
 await step('Type check of the browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);

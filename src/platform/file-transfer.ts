@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { failureDetail } from '../services/http/api-error-record';
 
 /** What can be uploaded: a data address, a blob or object URL, or the file itself. */
 export type TransferSource = string | Blob;
@@ -136,9 +137,7 @@ function retype(blob: Blob, mimeType: string | undefined): Blob {
 /** The `detail` of a problem-details answer, when the answer is one. */
 function problemDetail(body: string): string | undefined {
   try {
-    const parsed: unknown = JSON.parse(body);
-    const detail = (parsed as { detail?: unknown } | null)?.detail;
-    return typeof detail === 'string' && detail !== '' ? detail : undefined;
+    return failureDetail(JSON.parse(body), '') || undefined;
   } catch {
     return undefined;
   }

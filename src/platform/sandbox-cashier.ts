@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppConstants } from '../services/app-constants';
+import { CommonService } from '../services/common.service';
 import { REQUEST_TIME_LIMIT_MS } from '../services/http/request-time-limit';
 
 /** How the member left the sandbox sheet. */
@@ -26,7 +26,7 @@ export const SANDBOX_TEXTS = {
  */
 @Injectable({ providedIn: 'root' })
 export class SandboxCashier {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly common = inject(CommonService);
 
   async collect(tradeNo: string, sign: string): Promise<SandboxVerdict> {
     const address = `${AppConstants.serverUrl}/sandbox/trade/${encodeURIComponent(tradeNo)}`;
@@ -36,7 +36,7 @@ export class SandboxCashier {
     } catch {
       return 'failed';
     }
-    const sheet = await this.sheets.create({
+    const choice = await this.common.actionSheetChoice<SandboxVerdict>({
       header: SANDBOX_TEXTS.title,
       subHeader: `${trade.subject ?? ''} ￥${trade.amount ?? ''}`.trim(),
       cssClass: 'sandbox-sheet',
@@ -46,9 +46,7 @@ export class SandboxCashier {
         { text: SANDBOX_TEXTS.cancel, role: 'cancel', data: 'cancelled' },
       ],
     });
-    const closed = sheet.onDidDismiss<SandboxVerdict>();
-    await sheet.present();
-    const verdict = (await closed).data ?? 'cancelled';
+    const verdict = choice ?? 'cancelled';
     if (verdict !== 'paid') {
       return verdict;
     }

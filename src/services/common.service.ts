@@ -1,4 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { FileTransfer, TransferResult } from '../platform/file-transfer';
 import { AuthService } from './auth.service';
 import { KitOverlays } from './kit-overlays';
@@ -16,6 +18,15 @@ const noop = (): void => undefined;
 
 async function closeWhenUp(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
   await loading.then((overlay) => overlay.dismiss(), noop);
+}
+
+/** A dialog or sheet as the kit's controllers take it: the caller's own buttons, roles and data. */
+export type AlertOptions = Parameters<AlertController['create']>[0];
+export type ActionSheetOptions = Parameters<ActionSheetController['create']>[0];
+
+/** How a loading overlay looks beyond its text: with or without the dimmed backdrop. */
+export interface LoadingLook {
+  backdrop?: boolean;
 }
 
 /** One fix at start-up or on request: a cached fix up to three minutes old will do. */
@@ -53,8 +64,8 @@ export class CommonService {
     return toast;
   }
 
-  showLoading(content = ''): Promise<HTMLIonLoadingElement> {
-    const opening = this.presentLoading(content);
+  showLoading(content = '', look: LoadingLook = {}): Promise<HTMLIonLoadingElement> {
+    const opening = this.presentLoading(content, look);
     this.openLoadings.add(opening);
     opening
       .then((loading) => loading.onDidDismiss())
@@ -74,10 +85,11 @@ export class CommonService {
   /**
    * Runs work under a loading overlay: opened at once, closed when the work ends, on success and
    * on failure. The overlay that was opened is the one closed, also when the work ends before it
-   * is up, so a quick answer never leaves it standing over the screen.
+   * is up, so a quick answer never leaves it standing over the screen. Work that ends the
+   * overlay on one answer among several resolves on that answer and leaves the others running.
    */
-  async underLoading<T>(work: () => Promise<T>, content = ''): Promise<T> {
-    const loading = this.showLoading(content);
+  async underLoading<T>(work: () => Promise<T>, content = '', look: LoadingLook = {}): Promise<T> {
+    const loading = this.showLoading(content, look);
     try {
       return await work();
     } finally {
@@ -93,12 +105,13 @@ export class CommonService {
     });
   }
 
-  private async presentLoading(content: string): Promise<HTMLIonLoadingElement> {
+  private async presentLoading(content: string, look: LoadingLook): Promise<HTMLIonLoadingElement> {
     // A loading overlay is a dialog to screen readers: it needs a name even when it shows no text.
     const loading = await (await this.overlays.loadings()).create({
       spinner: 'circles',
       message: content || undefined,
       htmlAttributes: { 'aria-label': content || LOADING_NAME },
+      ...(look.backdrop === false ? { showBackdrop: false } : {}),
     });
     await loading.present();
     return loading;
@@ -110,18 +123,38 @@ export class CommonService {
     }
   }
 
-  async showAlert(title: string | null = '', subTitle: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.overlays.alerts()).create({
-      header: title ?? undefined,
-      subHeader: subTitle ?? undefined,
-      buttons: [{ text: '确定', handler: () => onOk() }],
-    });
+  /** An alert of the caller's own making (buttons with roles, no closing on the backdrop); shown once it resolves. */
+  async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await (await this.overlays.alerts()).create(options);
     await alert.present();
     return alert;
   }
 
-  async showConfirm(title: string | null = '', message: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.overlays.alerts()).create({
+  /** A sheet of choices; the caller reads the chosen button from its handlers or from `onDidDismiss`. */
+  async presentActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const sheet = await (await this.overlays.actionSheets()).create(options);
+    await sheet.present();
+    return sheet;
+  }
+
+  /** The data of the button a sheet closed with, undefined when closed otherwise; heard from before it shows, so no quick tap is missed. */
+  async actionSheetChoice<T>(options: ActionSheetOptions): Promise<T | undefined> {
+    const sheet = await (await this.overlays.actionSheets()).create(options);
+    const closed = sheet.onDidDismiss<T>();
+    await sheet.present();
+    return (await closed).data;
+  }
+
+  showAlert(title: string | null = '', subTitle: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
+    return this.presentAlert({
+      header: title ?? undefined,
+      subHeader: subTitle ?? undefined,
+      buttons: [{ text: '确定', handler: () => onOk() }],
+    });
+  }
+
+  showConfirm(title: string | null = '', message: string | null = '', onOk: () => void = noop): Promise<HTMLIonAlertElement> {
+    return this.presentAlert({
       header: title ?? undefined,
       message: message ?? undefined,
       buttons: [
@@ -129,8 +162,6 @@ export class CommonService {
         { text: '确定', handler: () => onOk() },
       ],
     });
-    await alert.present();
-    return alert;
   }
 
   async showPrompt(
@@ -139,7 +170,7 @@ export class CommonService {
     placeholder: string | null = '',
     onOk: (text: string) => void = noop,
   ): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    await this.presentAlert({
       header: title ?? undefined,
       message: message ?? undefined,
       inputs: [{ name: 'data', placeholder: placeholder ?? undefined }],
@@ -148,7 +179,6 @@ export class CommonService {
         { text: '确定', handler: (values: { data?: string }) => onOk(values?.data ?? '') },
       ],
     });
-    await alert.present();
   }
 
   /** ID-card recognition: resolves with `response`, an `IdCardOcrResult` as JSON text; rejects with a `TransferError`. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
+import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, setUpHttpClients } from '../testing/http-harness';
 import { CommentService } from './comment.service';
 import { ApiErrorRecord } from './http/api-error-record';
 import { MessageService } from './message.service';

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, ProviderToken, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -6,7 +7,7 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * The kit's overlay controllers (dialogs, progress, messages, modals, popovers), each fetched
+ * The kit's overlay controllers (dialogs, sheets, progress, messages, modals, popovers), each fetched
  * with its overlay's code on first use: the first screen shows none of them, so none of them is
  * part of the first download.
  */
@@ -19,6 +20,10 @@ export class KitOverlays {
 
   alerts(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
+  }
+
+  actionSheets(): Promise<ActionSheetController> {
+    return import('@ionic/angular/action-sheet-controller').then(({ ActionSheetController }) => this.injector.get(ActionSheetController));
   }
 
   loadings(): Promise<LoadingController> {

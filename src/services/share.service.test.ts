@@ -106,7 +106,7 @@ describe('ShareService overlay and outcome', () => {
   it('the overlay has no backdrop and closes once the request is handed over, before the member is back', async () => {
     const done = share.wxShare(0);
     await flush();
-    expect(loadings.options).toEqual({ showBackdrop: false, htmlAttributes: { 'aria-label': '正在加载' } });
+    expect(loadings.options).toEqual({ spinner: 'circles', showBackdrop: false, htmlAttributes: { 'aria-label': '正在加载' } });
     expect(loadings.events).toEqual(['present', 'dismiss']);
     expect(alert).not.toHaveBeenCalled();
     channel.settle.resolve();
@@ -129,12 +129,12 @@ describe('ShareService overlay and outcome', () => {
   it.each([
     ['success', (c: FakeChannel) => c.settle.resolve()],
     ['failure', (c: FakeChannel) => c.settle.reject('失败')],
-  ])('qqShare %s closes the overlay once more and shows nothing', async (_name, answer) => {
+  ])('qqShare %s shows nothing and opens no second overlay', async (_name, answer) => {
     const done = share.qqShare(0);
     await flush();
     answer(channel);
     await done;
-    expect(loadings.events).toEqual(['present', 'dismiss', 'dismiss']);
+    expect(loadings.events).toEqual(['present', 'dismiss']);
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LINK_COPIED, ShareChannel, ShareHandOver } from '../platform/share-channel';
-import { LOADING_NAME } from './common.service';
-import { KitOverlays } from './kit-overlays';
+import { CommonService } from './common.service';
 
 export const WECHAT_MEDIA_TAG = 'VYDC-DOR-278';
 export const SHARE_SUCCEEDED = '分享成功！';
@@ -17,7 +16,7 @@ type Outcome = { ok: true; copied: boolean } | { ok: false; reason: unknown };
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   private readonly channel = inject(ShareChannel);
-  private readonly overlays = inject(KitOverlays);
+  private readonly common = inject(CommonService);
 
   title = '';
   description = '';
@@ -53,28 +52,30 @@ export class ShareService {
     );
     if (outcome) {
       const settled = await outcome.settled;
-      await outcome.loading.dismiss();
       if (settled.ok && settled.copied) {
         window.alert(LINK_COPIED_TEXT);
       }
     }
   }
 
-  /** Opens the overlay, hands the request over and closes the overlay again; null when it could not be handed over. */
-  private async handOver(send: () => Promise<ShareHandOver>): Promise<{ loading: HTMLIonLoadingElement; settled: Promise<Outcome> } | null> {
-    const loading = await (await this.overlays.loadings()).create({ showBackdrop: false, htmlAttributes: { 'aria-label': LOADING_NAME } });
-    await loading.present();
-    let settled: Promise<Outcome> | null = null;
-    try {
-      settled = send().then(
-        (handedOver): Outcome => ({ ok: true, copied: handedOver === LINK_COPIED }),
-        (reason: unknown): Outcome => ({ ok: false, reason }),
-      );
-    } catch (failure) {
-      console.error('share request could not be handed over', failure);
-    }
-    await loading.dismiss();
-    return settled ? { loading, settled } : null;
+  /** Hands the request over under an overlay without backdrop, closed once handed over; null when it could not be. */
+  private handOver(send: () => Promise<ShareHandOver>): Promise<{ settled: Promise<Outcome> } | null> {
+    return this.common.underLoading(
+      async () => {
+        try {
+          const settled = send().then(
+            (handedOver): Outcome => ({ ok: true, copied: handedOver === LINK_COPIED }),
+            (reason: unknown): Outcome => ({ ok: false, reason }),
+          );
+          return { settled };
+        } catch (failure) {
+          console.error('share request could not be handed over', failure);
+          return null;
+        }
+      },
+      '',
+      { backdrop: false },
+    );
   }
 }
 

@@ -12,16 +12,11 @@ import { basket } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CommonService } from '../../services/common.service';
 import { CouponService } from '../../services/coupon.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { ApiErrorRecord, failureDetail } from '../../services/http/api-error-record';
 import { Coupon } from '../../services/models/payment';
 import { injectPageHandle } from '../../shell/page-handle';
 import { ActivityCard } from './activity-card';
 import { ACTIVITY_TEXTS } from './activity-texts';
-
-/** The server's reason for a refusal, or ours when it sent none. */
-function refusal(failure: unknown, fallback: string): string {
-  return failure instanceof ApiErrorRecord && failure.detail ? failure.detail : fallback;
-}
 
 /**
  * One coupon campaign with its claim. Signing in is left to the server: only a claim refused
@@ -59,7 +54,7 @@ export class ActivityViewPage implements OnInit {
         await this.handle.present('LoginPage');
         return;
       }
-      await this.common.showAlert(refusal(failure, this.texts.claimFailed));
+      await this.common.showAlert(failureDetail(failure, this.texts.claimFailed));
       await this.handle.pop();
       return;
     }
@@ -72,7 +67,7 @@ export class ActivityViewPage implements OnInit {
     try {
       this.activity.set(await this.common.underLoading(() => firstValueFrom(this.couponService.getCoupon(id))));
     } catch (failure) {
-      await this.common.showAlert(refusal(failure, this.texts.loadFailed));
+      await this.common.showAlert(failureDetail(failure, this.texts.loadFailed));
     }
   }
 }

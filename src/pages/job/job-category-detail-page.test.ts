@@ -4,6 +4,7 @@ import { of, throwError } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { CategoryChargeService } from '../../services/category-charge.service';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { PageHandle } from '../../shell/page-handle';
 import { JobCategoryDetailPage } from './job-category-detail-page';
 
@@ -30,7 +31,7 @@ describe('JobCategoryDetailPage', () => {
         {
           provide: CommonService,
           useValue: {
-            showLoading: vi.fn(async () => ({ dismiss: vi.fn() })),
+            ...fakeLoading(),
             showAlert: vi.fn(async (title: string, text: string) => void alerts.push([title, text])),
           },
         },

@@ -65,12 +65,9 @@ export class JobCategoryDetailPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const loading = await this.common.showLoading();
     try {
-      this.detail.set(await firstValueFrom(this.charges.getDetail(this.category().id)));
-      await loading.dismiss();
+      this.detail.set(await this.common.underLoading(() => firstValueFrom(this.charges.getDetail(this.category().id))));
     } catch {
-      await loading.dismiss();
       await this.common.showAlert(this.texts.failedTitle, this.texts.failed);
     }
   }

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject, of, throwError } from 'rxjs';
 import { MediaPlayer } from '../../platform/media-player';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { JobService } from '../../services/job.service';
 import { Job } from '../../services/models/job';
 import { PageHandle } from '../../shell/page-handle';
@@ -26,7 +27,7 @@ describe('JobShowPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         { provide: JobService, useValue: { getJob } },
-        { provide: CommonService, useValue: { showLoading: vi.fn(async () => ({ dismiss: vi.fn() })) } },
+        { provide: CommonService, useValue: fakeLoading() },
         { provide: MediaPlayer, useValue: { create: vi.fn((url: string) => (created.push(url), { play: vi.fn(), stop: vi.fn(), release: vi.fn() })) } },
       ],
     });

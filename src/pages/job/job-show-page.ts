@@ -78,13 +78,11 @@ export class JobShowPage implements OnInit, OnDestroy {
     if (id === undefined || id === null || id === '') {
       return;
     }
-    const loading = await this.common.showLoading();
     try {
-      this.shown.set(await firstValueFrom(this.jobs.getJob(Number(id))));
+      this.shown.set(await this.common.underLoading(() => firstValueFrom(this.jobs.getJob(Number(id)))));
     } catch {
       // What was shown stays; the failure has no message of its own.
     }
-    await loading.dismiss();
   }
 
   ngOnDestroy(): void {

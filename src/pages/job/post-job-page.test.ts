@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { of } from 'rxjs';
 import { PhoneCamera } from '../../platform/camera';
 import { ImagePicker } from '../../platform/image-picker';
@@ -43,8 +42,13 @@ describe('PostJobPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
-        { provide: ActionSheetController, useValue: { create: vi.fn(async (options: { header: string; buttons: SheetButton[] }) => (sheets.push(options), { present: vi.fn() })) } },
-        { provide: CommonService, useValue: { showToast: vi.fn(async (text: string) => void toasts.push(text)) } },
+        {
+          provide: CommonService,
+          useValue: {
+            showToast: vi.fn(async (text: string) => void toasts.push(text)),
+            presentActionSheet: vi.fn(async (options: { header: string; buttons: SheetButton[] }) => void sheets.push(options)),
+          },
+        },
         { provide: CityService, useValue: { getRegions: regions } },
         { provide: PhoneCamera, useValue: camera },
         { provide: ImagePicker, useValue: picker },

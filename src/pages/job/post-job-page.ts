@@ -1,6 +1,4 @@
 import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -115,7 +113,6 @@ export class PostJobPage implements OnInit, OnDestroy {
   private readonly state = inject(AppState);
   private readonly cities = inject(CityService);
   private readonly common = inject(CommonService);
-  private readonly sheets = inject(ActionSheetController);
   private readonly camera = inject(PhoneCamera);
   private readonly picker = inject(ImagePicker);
   private readonly capture = inject(MediaCapture);
@@ -399,10 +396,9 @@ export class PostJobPage implements OnInit, OnDestroy {
   }
 
   private async presentSheet(header: string, entries: { text: string; handler: () => void }[]): Promise<void> {
-    const sheet = await this.sheets.create({
+    await this.common.presentActionSheet({
       header,
       buttons: [...entries, { text: this.texts.cancel, role: 'cancel' }],
     });
-    await sheet.present();
   }
 }

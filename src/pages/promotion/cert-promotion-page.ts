@@ -19,7 +19,7 @@ import { AppState } from '../../services/app-state';
 import { CategoryService } from '../../services/category.service';
 import { CommonService } from '../../services/common.service';
 import { CompanyService } from '../../services/company.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { Category } from '../../services/models/category';
 import { injectPageHandle } from '../../shell/page-handle';
 import { ApplicationState, applicationValid, chooseCategory, chooseLevel1, chooseSubcategories, newApplication, withCompany } from './application-form';
@@ -149,7 +149,7 @@ export class CertPromotionPage implements OnInit {
   }
 
   private showFailure(failure: unknown): void {
-    const detail = (failure as ApiErrorRecord | null)?.detail;
+    const detail = failureDetail(failure, '');
     if (detail) {
       void this.common.showToast(detail);
     }

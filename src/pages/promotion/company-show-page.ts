@@ -44,12 +44,9 @@ export class CompanyShowPage implements OnInit {
     if (!id) {
       return;
     }
-    const loading = this.common.showLoading();
     try {
-      this.shown.set(await firstValueFrom(this.companies.getCompany(id)));
-      await (await loading).dismiss();
+      this.shown.set(await this.common.underLoading(() => firstValueFrom(this.companies.getCompany(id))));
     } catch (failure) {
-      await (await loading).dismiss();
       await this.common.showAlert(failureDetail(failure, ''));
     }
   }

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
 import { injectPageHandle } from '../../shell/page-handle';
 import { NO_COMPANY_TEXTS } from '../usercenter/cert/become-promotion';
 import { PROMOTION_RULES } from './promotion-rules-text';
@@ -35,7 +35,7 @@ export const PROMOTION_AGREEMENT_TEXTS = {
 export class PromotionAgreementPage implements OnInit {
   private readonly state = inject(AppState);
   private readonly auth = inject(AuthService);
-  private readonly alerts = inject(AlertController);
+  private readonly common = inject(CommonService);
   private readonly handle = injectPageHandle();
 
   /** The board from the type choice, 6 or 7, handed on unchanged. */
@@ -55,7 +55,7 @@ export class PromotionAgreementPage implements OnInit {
     if (this.company) {
       return;
     }
-    const alert = await this.alerts.create({
+    await this.common.presentAlert({
       header: NO_COMPANY_TEXTS.title,
       message: NO_COMPANY_TEXTS.message,
       buttons: [
@@ -63,7 +63,6 @@ export class PromotionAgreementPage implements OnInit {
         { text: NO_COMPANY_TEXTS.certify, handler: () => void this.handle.push('CertCompanyPage') },
       ],
     });
-    await alert.present();
   }
 
   certPromotion(): void {

@@ -13,7 +13,7 @@ import { AppConstants } from '../../services/app-constants';
 import { CategoryChargeService } from '../../services/category-charge.service';
 import { CommonService } from '../../services/common.service';
 import { ContractService } from '../../services/contract.service';
-import { ApiErrorRecord, BAD_ANSWER_TEXT } from '../../services/http/api-error-record';
+import { BAD_ANSWER_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { MediaService } from '../../services/media.service';
 import { ContractApplication, contractBody } from '../../services/models/contract-body';
 import { ContractFees, NO_FEES, contractFees } from '../../services/models/contract-fees';
@@ -144,7 +144,7 @@ export class PromotionContractPage implements OnInit {
       await firstValueFrom(this.contracts.addContract(body), { defaultValue: null });
       return true;
     } catch (failure) {
-      void this.common.showToast((failure as ApiErrorRecord).detail || BAD_ANSWER_TEXT);
+      void this.common.showToast(failureDetail(failure, BAD_ANSWER_TEXT));
       return false;
     }
   }

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
 import { PhoneCamera } from '../../platform/camera';
 import { ImagePicker } from '../../platform/image-picker';
@@ -23,7 +21,14 @@ interface AlertOptions {
 
 describe('PromotionPostPage', () => {
   const toasts: string[] = [];
-  const common = { ...fakeLoading(), showToast: vi.fn(async (text: string) => void toasts.push(text)) };
+  const common = {
+    ...fakeLoading(),
+    showToast: vi.fn(async (text: string) => void toasts.push(text)),
+    presentAlert: vi.fn(async (options: AlertOptions) => {
+      alerts.push(options);
+      return { onDidDismiss: async () => ({ role: chosenRole }) };
+    }),
+  };
   const contracts = { getContracts: vi.fn() };
   const cities = { getRegions: vi.fn((parent: number) => of(parent === 340100 ? [{ id: 340104, name: '蜀山区' }, { id: 340103, name: '庐阳区' }] : [{ id: 340104001, name: '三里庵街道' }])) };
   const navigator = { push: vi.fn(async (_stack: unknown, _name: string, _params?: unknown) => true) };
@@ -43,16 +48,6 @@ describe('PromotionPostPage', () => {
         { provide: PageNavigator, useValue: navigator },
         { provide: PhoneCamera, useValue: { isPresent: () => false } },
         { provide: ImagePicker, useValue: {} },
-        { provide: ActionSheetController, useValue: {} },
-        {
-          provide: AlertController,
-          useValue: {
-            create: vi.fn(async (options: AlertOptions) => {
-              alerts.push(options);
-              return { present: async () => undefined, onDidDismiss: async () => ({ role: chosenRole }) };
-            }),
-          },
-        },
       ],
     });
   });

@@ -1,6 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,7 +27,7 @@ import { AppState } from '../../services/app-state';
 import { CityService } from '../../services/city.service';
 import { CommonService } from '../../services/common.service';
 import { ContractService } from '../../services/contract.service';
-import { ApiErrorRecord, BAD_ANSWER_TEXT } from '../../services/http/api-error-record';
+import { ApiErrorRecord, BAD_ANSWER_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { HalCollection } from '../../services/http/hal';
 import { Category } from '../../services/models/category';
 import { Region } from '../../services/models/place';
@@ -95,9 +93,8 @@ export class PromotionPostPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly contracts = inject(ContractService);
   private readonly cities = inject(CityService);
-  private readonly alerts = inject(AlertController);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), this.common);
 
   readonly type = input<number>();
   readonly category = input<Category>();
@@ -153,7 +150,7 @@ export class PromotionPostPage implements OnInit {
       this.checkContract();
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.common.presentAlert({
       header: NO_COMPANY_TEXTS.title,
       message: NO_COMPANY_TEXTS.message,
       buttons: [
@@ -161,7 +158,6 @@ export class PromotionPostPage implements OnInit {
         { text: NO_COMPANY_TEXTS.certify, role: 'confirm' },
       ],
     });
-    await alert.present();
     await this.afterGuard(alert, 'CertCompanyPage', {});
   }
 
@@ -181,11 +177,11 @@ export class PromotionPostPage implements OnInit {
       return;
     }
     if (outcome === 'leave') {
-      void this.common.showToast(failure?.detail || BAD_ANSWER_TEXT);
+      void this.common.showToast(failureDetail(failure, BAD_ANSWER_TEXT));
       await this.handle.pop();
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.common.presentAlert({
       header: NO_COMPANY_TEXTS.title,
       message: this.texts.noContract,
       backdropDismiss: false,
@@ -194,7 +190,6 @@ export class PromotionPostPage implements OnInit {
         { text: this.texts.sign, role: 'confirm' },
       ],
     });
-    await alert.present();
     await this.afterGuard(alert, 'CertPromotionPage', { type: this.type() });
   }
 

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { TransferError } from '../../platform/file-transfer';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord, BAD_ANSWER_TEXT } from '../../services/http/api-error-record';
+import { BAD_ANSWER_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { MediaService } from '../../services/media.service';
 import { Category } from '../../services/models/category';
 import { MediaFile } from '../../services/models/media-file';
@@ -127,7 +127,7 @@ export class PromotionPreviewPage {
       await firstValueFrom(this.promotions.addPromotion(this.record()), { defaultValue: null });
       return true;
     } catch (failure) {
-      void this.common.showToast((failure as ApiErrorRecord).detail || BAD_ANSWER_TEXT);
+      void this.common.showToast(failureDetail(failure, BAD_ANSWER_TEXT));
       return false;
     }
   }

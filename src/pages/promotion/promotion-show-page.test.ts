@@ -4,6 +4,7 @@ import { Subject, of } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { CommentService } from '../../services/comment.service';
 import { CommonService } from '../../services/common.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { MapPoi } from '../../services/models/map-poi';
 import { Promotion } from '../../services/models/promotion';
@@ -21,9 +22,11 @@ describe('PromotionShowPage', () => {
   let promotion: Subject<Promotion>;
   let showAlert: ReturnType<typeof vi.fn>;
   let share: ShareService;
+  let loading: ReturnType<typeof fakeLoading>;
 
   beforeEach(() => {
     promotion = new Subject<Promotion>();
+    loading = fakeLoading();
     showAlert = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -31,7 +34,7 @@ describe('PromotionShowPage', () => {
         { provide: PromotionService, useValue: { getPromotion: vi.fn(() => promotion) } },
         { provide: AuthService, useValue: { loginedPage: vi.fn() } },
         { provide: CommentService, useValue: { getComments: vi.fn(() => of([])) } },
-        { provide: CommonService, useValue: { showLoading: vi.fn(async () => ({ dismiss: vi.fn() })), showAlert } },
+        { provide: CommonService, useValue: { ...loading, showAlert } },
       ],
     });
     share = TestBed.inject(ShareService);
@@ -61,6 +64,19 @@ describe('PromotionShowPage', () => {
     });
     expect(row('time')).toBe('2026-12-01 09:00 ~ 2027-01-31 22:00');
     expect([share.title, share.description, share.image, share.link]).toEqual(['量贩KTV 午夜场畅唱', '午夜场畅唱', expect.stringMatching(/\/core\/promotion\/000\/000\/000\/k\.png$/), '']);
+  });
+
+  it('the overlay waits for the promotion alone: comments answering first or never leave it open', async () => {
+    const comments = new Subject<never[]>();
+    vi.mocked(TestBed.inject(CommentService).getComments).mockReturnValue(comments);
+    await open({ promotionId: 3 });
+    comments.next([]);
+    comments.complete();
+    await Promise.resolve();
+    expect(loading.counts).toEqual({ opened: 1, closed: 0 });
+    promotion.next(LOADED);
+    promotion.complete();
+    await vi.waitFor(() => expect(loading.counts).toEqual({ opened: 1, closed: 1 }));
   });
 
   it('a failed load keeps the provisional record, alerts the reason and leaves nothing of an earlier promotion to share', async () => {

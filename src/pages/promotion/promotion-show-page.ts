@@ -1,6 +1,5 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -80,7 +79,6 @@ export class PromotionShowPage implements OnInit {
   private readonly commentsApi = inject(CommentService);
   private readonly common = inject(CommonService);
   private readonly auth = inject(AuthService);
-  private readonly sheets = inject(ActionSheetController);
   private readonly dialler = inject(Dialler);
   private readonly externalWindow = inject(ExternalWindow);
   private readonly shareService = inject(ShareService);
@@ -115,19 +113,17 @@ export class PromotionShowPage implements OnInit {
     if (point) {
       this.promotion.set(provisionalPromotion(point));
     }
-    const loading = this.common.showLoading();
+    // The comments arrive on their own: only the promotion's answer closes the overlay.
     this.commentsApi.getComments('promotion', id).subscribe({
       next: (comments) => this.comments.set(comments),
       error: () => undefined,
     });
     try {
-      const promotion = await firstValueFrom(this.promotions.getPromotion(id));
+      const promotion = await this.common.underLoading(() => firstValueFrom(this.promotions.getPromotion(id)));
       this.promotion.set(promotion);
       this.share.fillFrom(promotion);
       this.canShare.set(this.share.ready);
-      await (await loading).dismiss();
     } catch (failure) {
-      await (await loading).dismiss();
       await this.common.showAlert(failureDetail(failure, ''));
     }
   }
@@ -171,7 +167,7 @@ export class PromotionShowPage implements OnInit {
     if (!this.canShare()) {
       return;
     }
-    const sheet = await this.sheets.create({
+    await this.common.presentActionSheet({
       header: this.texts.share,
       buttons: [
         { text: 'QQ好友', handler: () => void this.shareService.qqShare(0) },
@@ -181,7 +177,6 @@ export class PromotionShowPage implements OnInit {
         { text: '取消', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   dailing(): void {

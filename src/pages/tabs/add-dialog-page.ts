@@ -1,8 +1,8 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppConstants } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
 import { Category } from '../../services/models/category';
 import { hasPassed } from '../../services/models/member';
 import { PageNavigator } from '../../shell/page-navigator';
@@ -44,7 +44,7 @@ export class AddDialogPage {
   private readonly auth = inject(AuthService);
   private readonly state = inject(AppState);
   private readonly tabs = inject(TabsService);
-  private readonly alerts = inject(AlertController);
+  private readonly common = inject(CommonService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly texts = ADD_DIALOG_TEXTS;
@@ -93,7 +93,7 @@ export class AddDialogPage {
       await this.openBeneath((stack) => this.navigator.push(stack, 'WorkPostPage', { category }));
       return;
     }
-    const alert = await this.alerts.create({
+    const alert = await this.common.presentAlert({
       message: this.texts.openWorkQuestion,
       backdropDismiss: false,
       buttons: [
@@ -101,7 +101,6 @@ export class AddDialogPage {
         { text: this.texts.openWork, role: 'confirm' },
       ],
     });
-    await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role === 'cancel') {
       await this.close();

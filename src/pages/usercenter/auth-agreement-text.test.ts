@@ -1,6 +1,6 @@
 import { AGREEMENT_HEADING, AGREEMENT_LINES } from './auth-agreement-text';
 
-const ARTICLE = /^第([一二三四五六七八九])条　\S/;
+const ARTICLE = /^第([一二三四五六七八九])条\u3000\S/;
 const CLAUSE = /^（[一二三四五六七八九十]+）/;
 const SUB_CLAUSE = /^（\d+）/;
 

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { CaptchaType, SmsService } from '../../services/sms.service';
 import { CaptchaCountdown } from './captcha-countdown';
 
@@ -31,7 +31,7 @@ export class CaptchaRequest {
     try {
       await this.common.underLoading(() => firstValueFrom(this.sms.sendCaptcha(mobile, this.type)));
     } catch (failure) {
-      await this.common.showToast((failure as ApiErrorRecord).detail || CAPTCHA_SEND_FAILED);
+      await this.common.showToast(failureDetail(failure, CAPTCHA_SEND_FAILED));
       return;
     }
     this.countdown.start();

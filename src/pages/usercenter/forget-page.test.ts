@@ -9,7 +9,9 @@ import { SmsService } from '../../services/sms.service';
 import { PageHandle } from '../../shell/page-handle';
 import { ForgetPage } from './forget-page';
 
-type Editable = { edit(field: string, value: string): void };
+interface Editable {
+  edit(field: string, value: string): void;
+}
 
 describe('ForgetPage', () => {
   let resetPassword: ReturnType<typeof vi.fn>;

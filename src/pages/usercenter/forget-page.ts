@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { injectPageHandle } from '../../shell/page-handle';
 import { ResetForm, passwordsMatch, resetFormValid, resetRequest } from './auth-forms';
 import { CaptchaRequest } from './captcha-request';
@@ -71,7 +71,7 @@ export class ForgetPage {
     try {
       await this.common.underLoading(() => firstValueFrom(this.auth.resetPassword(body.mobile, body)));
     } catch (failure) {
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.refused);
+      await this.common.showToast(failureDetail(failure, this.texts.refused));
       return;
     }
     await this.handle.pop();

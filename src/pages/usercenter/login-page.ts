@@ -11,7 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { Member } from '../../services/models/member';
 import { WechatBridge } from '../../platform/wechat-bridge';
 import { injectPageHandle } from '../../shell/page-handle';
@@ -79,7 +79,7 @@ export class LoginPage {
       const answer = await firstValueFrom(this.auth.login(signInRequest(this.form())));
       await this.auth.saveToken(answer.token ?? '');
     } catch (failure) {
-      return (failure as ApiErrorRecord).detail || this.texts.refused;
+      return failureDetail(failure, this.texts.refused);
     }
     let member: Member | null;
     try {

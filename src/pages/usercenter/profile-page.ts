@@ -10,7 +10,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { firstValueFrom } from 'rxjs';
 import { PictureSource, StillCamera } from '../../platform/still-camera';
 import { TransferError } from '../../platform/file-transfer';
@@ -42,7 +41,6 @@ export class ProfilePage {
   private readonly common = inject(CommonService);
   private readonly media = inject(MediaService);
   private readonly camera = inject(StillCamera);
-  private readonly sheets = inject(ActionSheetController);
   private readonly handle = injectPageHandle();
 
   /** Taken once: the page is only reached with a member signed in. */
@@ -51,7 +49,7 @@ export class ProfilePage {
   protected readonly genderName = computed(() => optionText(AppConstants.genderArray, this.member().gender) || AppConstants.genderArray[0]);
 
   protected async photoAction(): Promise<void> {
-    const sheet = await this.sheets.create({
+    await this.common.presentActionSheet({
       header: '选择图片来源',
       buttons: [
         { text: '相机拍摄', handler: () => void this.takePhoto('camera') },
@@ -59,7 +57,6 @@ export class ProfilePage {
         { text: '取消', role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 
   async takePhoto(source: PictureSource): Promise<void> {

@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { injectPageHandle } from '../../shell/page-handle';
 import { RegistrationForm, registrationFormValid, registrationRequest } from './auth-forms';
 import { CaptchaRequest } from './captcha-request';
@@ -85,7 +85,7 @@ export class RegisterPage {
     try {
       await this.common.underLoading(() => firstValueFrom(this.auth.register(registrationRequest(this.form()))));
     } catch (failure) {
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.refused);
+      await this.common.showToast(failureDetail(failure, this.texts.refused));
       return;
     }
     await this.common.showToast(this.texts.done);

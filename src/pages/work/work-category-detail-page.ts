@@ -1,5 +1,4 @@
 import { Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppState } from '../../services/app-state';
 import { AuthService } from '../../services/auth.service';
+import { CommonService } from '../../services/common.service';
 import { Category } from '../../services/models/category';
 import { hasPassed } from '../../services/models/member';
 import { injectPageHandle } from '../../shell/page-handle';
@@ -93,7 +93,7 @@ export const WORK_SAMPLE_PICTURES: readonly string[] = [1, 2, 3, 4, 5, 6].map((n
 export class WorkCategoryDetailPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly state = inject(AppState);
-  private readonly alerts = inject(AlertController);
+  private readonly common = inject(CommonService);
   private readonly handle = injectPageHandle();
 
   readonly category = input.required<Category>();
@@ -128,7 +128,7 @@ export class WorkCategoryDetailPage implements OnInit {
       await this.handle.push('WorkPostPage', { category: this.category() });
       return;
     }
-    const alert = await this.alerts.create(
+    await this.common.presentAlert(
       company
         ? { header: this.texts.notice, message: this.texts.companyPending, buttons: [{ text: this.texts.shut, role: 'cancel' }] }
         : {
@@ -140,7 +140,6 @@ export class WorkCategoryDetailPage implements OnInit {
             ],
           },
     );
-    await alert.present();
   }
 
   dismiss(): Promise<void> {

@@ -3,7 +3,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { MapControl } from '../../platform/map-control';
-import { AppState } from '../../services/app-state';
 import { Checkout } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { Category } from '../../services/models/category';
 import { Work } from '../../services/models/work';
 import { WorkService } from '../../services/work.service';
@@ -88,7 +88,7 @@ export class WorkShowPage implements OnInit {
     try {
       this.shown.set(await this.common.underLoading(() => firstValueFrom(this.works.getWork(Number(id)))));
     } catch (failure) {
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.failed);
+      await this.common.showToast(failureDetail(failure, this.texts.failed));
     }
   }
 

@@ -239,7 +239,7 @@ describe('BaiduMapPage', () => {
   ])('grab: $name', async ({ signed, login, member, opens, confirms }) => {
     signedIn = signed;
     const profile = member === null ? null : ({ id: 1, user: { id: 1, nickname: '' }, data: member ? { worker: { id: 3, name: '王', ...member } } : {} } as Member);
-    const { page } = await open(grab, signed ? profile : null);
+    await open(grab, signed ? profile : null);
     navigator.present.mockImplementationOnce(async (name: string) => {
       if (name === 'LoginPage' && login) {
         TestBed.inject(AppState).member.set(profile);

@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,7 +74,7 @@ export class CertCompanyPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly companies = inject(CompanyService);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), this.common);
 
   protected readonly texts = CERT_COMPANY_TEXTS;
   protected readonly contactPictures = COMPANY_CONTACT_PICTURES;

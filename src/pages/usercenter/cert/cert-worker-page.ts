@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -99,7 +98,7 @@ export class CertWorkerPage implements OnInit {
   private readonly media = inject(MediaService);
   private readonly workers = inject(WorkerService);
   private readonly handle = injectPageHandle();
-  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), inject(ActionSheetController), this.common);
+  private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), this.common);
   private readonly uploads = new PictureUploads(async (local) => JSON.parse((await this.media.mediaUpload(local, MODULE, GROUP)).response) as MediaFile);
 
   protected readonly texts = CERT_WORKER_TEXTS;

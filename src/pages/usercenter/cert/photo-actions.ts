@@ -1,4 +1,3 @@
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CommonService } from '../../../services/common.service';
 import { CameraShot, PhoneCamera } from '../../../platform/camera';
 import { ImagePicker } from '../../../platform/image-picker';
@@ -24,7 +23,6 @@ export class PhotoActions {
   constructor(
     private readonly camera: PhoneCamera,
     private readonly picker: ImagePicker,
-    private readonly sheets: ActionSheetController,
     private readonly common: CommonService,
   ) {}
 
@@ -59,7 +57,7 @@ export class PhotoActions {
       await this.common.showToast(fullPhotosText(limit));
       return;
     }
-    const sheet = await this.sheets.create({
+    await this.common.presentActionSheet({
       header: PHOTO_TEXTS.source,
       buttons: [
         { text: PHOTO_TEXTS.camera, handler: () => void this.takePhoto().then((picture) => picture && add([picture])) },
@@ -67,6 +65,5 @@ export class PhotoActions {
         { text: PHOTO_TEXTS.cancel, role: 'cancel' },
       ],
     });
-    await sheet.present();
   }
 }
