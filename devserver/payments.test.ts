@@ -8,8 +8,11 @@ const server = useServer();
 const [ZHANG, LI] = SAMPLE_ACCOUNTS;
 const signIn = (account = ZHANG) => server.signIn(account.mobile, account.password);
 
-const lines = JSON.stringify([{ name: '定金', type: 'JOB_DEPOSIT', price: 100 }]);
-const depositOrder = { title: '保洁', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 100, detail: lines };
+/** 张师傅's own job 15 at 新创建, whose category asks a deposit of 30. */
+const OWN_JOB = 15;
+const lines = JSON.stringify([{ name: '定金', type: 'JOB_DEPOSIT', price: 30 }]);
+const depositOrder = { title: '保洁', sourceId: OWN_JOB, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30, detail: lines };
+const rechargeOrder = { title: '帐户充值', sourceType: 'RECHARGE', total: '15' };
 
 /** 张师傅's own balance log in the seed, newest first, as [name, payment, amount]. */
 const SEEDED_ACCOUNT1_LOG = [
@@ -18,7 +21,7 @@ const SEEDED_ACCOUNT1_LOG = [
   ['家电维修(JOB_BALANCE)收入', undefined, 600],
 ];
 
-/** 张师傅's usable coupons in the seed: 20 (id 4) and 15 (id 5). */
+/** 张师傅's coupons in the seed: 20 (id 4) and 15 (id 5, its campaign has ended). */
 const COUPON_20 = 4;
 
 async function newOrder(token: string, fields: Record<string, unknown> = {}): Promise<{ id: number; orderSn: string }> {
@@ -63,10 +66,10 @@ describe('payment orders', () => {
       { id: created.json.id, ...depositOrder, status: 0, orderSn: undefined, createdTime: undefined },
     );
     assert.match(created.json.orderSn, /^PO\d{8}\d{6}$/);
-    const found = await server.call('GET', '/api/paymentorder/7?type=JOB_DEPOSIT', { token });
+    const found = await server.call('GET', `/api/paymentorder/${OWN_JOB}?type=JOB_DEPOSIT`, { token });
     assert.equal(found.json.id, created.json.id);
-    assert.equal((await server.call('GET', '/api/paymentorder/7?type=JOB_BALANCE', { token })).status, 404);
-    assert.equal((await server.call('GET', '/api/paymentorder/7?type=JOB_DEPOSIT', { token: await signIn(LI) })).status, 404);
+    assert.equal((await server.call('GET', `/api/paymentorder/${OWN_JOB}?type=JOB_BALANCE`, { token })).status, 404);
+    assert.equal((await server.call('GET', `/api/paymentorder/${OWN_JOB}?type=JOB_DEPOSIT`, { token: await signIn(LI) })).status, 404);
   });
 
   const badOrders: [string, Record<string, unknown>, RegExp][] = [
@@ -105,12 +108,12 @@ describe('marking an order paid', () => {
   test('follows the sandbox notification: the whole amount, or the rest after a coupon marked used', async () => {
     const token = await signIn();
     const whole = await newOrder(token);
-    assert.equal((await payThroughSandbox(token, whole.id)).amount, '100.00');
+    assert.equal((await payThroughSandbox(token, whole.id)).amount, '30.00');
     assert.equal((await confirm(token, whole.id)).json.status, 1);
     assert.equal((await confirm(token, whole.id)).status, 200, 'a repeated confirmation changes nothing');
 
-    const discounted = await newOrder(token);
-    assert.equal((await payThroughSandbox(token, discounted.id, COUPON_20)).amount, '80.00');
+    const discounted = await newOrder(token, { ...rechargeOrder, total: '50' });
+    assert.equal((await payThroughSandbox(token, discounted.id, COUPON_20)).amount, '30.00');
     refused(await confirm(token, discounted.id), 409, /尚未支付/);
     assert.equal((await spendCoupon(token, COUPON_20)).status, 200);
     assert.equal((await confirm(token, discounted.id)).json.status, 1);
@@ -118,13 +121,13 @@ describe('marking an order paid', () => {
 
   test('a coupon covering the whole total pays it once, for one order only', async () => {
     const token = await signIn();
-    const first = await newOrder(token, { total: 15 });
-    const second = await newOrder(token, { total: 15 });
+    const first = await newOrder(token, rechargeOrder);
+    const second = await newOrder(token, rechargeOrder);
     await spendCoupon(token, COUPON_20);
     assert.equal((await confirm(token, first.id)).json.status, 1);
     refused(await confirm(token, second.id), 409, /尚未支付/);
 
-    const later = await newOrder(token, { total: 15 });
+    const later = await newOrder(token, rechargeOrder);
     refused(await confirm(token, later.id), 409, /尚未支付/);
   });
 
@@ -132,7 +135,7 @@ describe('marking an order paid', () => {
     const token = await signIn();
     await spendCoupon(token, COUPON_20);
     await server.control('POST', '/clock', { offsetSeconds: 10 });
-    const order = await newOrder(token, { total: 15 });
+    const order = await newOrder(token, rechargeOrder);
     refused(await confirm(token, order.id), 409, /尚未支付/);
   });
 
@@ -141,7 +144,7 @@ describe('marking an order paid', () => {
     const order = await newOrder(token);
     await payThroughSandbox(token, order.id);
     await confirm(token, order.id);
-    refused(await payByBalance(token, order.id, 100), 409, /已支付/);
+    refused(await payByBalance(token, order.id, 30), 409, /已支付/);
     refused(await server.call('GET', `/api/payment/${order.id}?type=alipay`, { token }), 409, /已支付/);
     refused(await server.call('PUT', `/api/paymentorder/${order.id}`, { token, body: { status: -1 } }), 409, /不能作废/);
   });
@@ -155,7 +158,7 @@ describe('signing and the sandbox cashier', () => {
     assert.deepEqual(Object.keys(signed.json.detail), ['partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign']);
     const { prepayid, sign } = signed.json.detail;
     const shown = await server.call('GET', `/sandbox/trade/${prepayid}?sign=${sign}`);
-    assert.deepEqual(shown.json, { tradeNo: prepayid, channel: 'wechat', subject: '保洁', amount: 80 });
+    assert.deepEqual(shown.json, { tradeNo: prepayid, channel: 'wechat', subject: '保洁', amount: 10 });
     assert.equal((await server.call('GET', `/sandbox/trade/${prepayid}?sign=forged`)).status, 403);
     assert.equal((await server.call('POST', `/sandbox/trade/${prepayid}/paid`, { body: { sign: 'forged' } })).status, 403);
   });
@@ -178,12 +181,12 @@ describe('payment by balance', () => {
     const token = await signIn();
     const order = await newOrder(token);
     const before = await balance(token);
-    const entry = await payByBalance(token, order.id, 80);
+    const entry = await payByBalance(token, order.id, 10);
     assert.equal(entry.status, 201, entry.text);
-    assert.equal(entry.json.total, before - 80);
-    assert.equal(entry.json.amount, -80);
-    refused(await payByBalance(token, order.id, 20), 409, /已使用余额支付/);
-    assert.equal(await balance(token), before - 80);
+    assert.equal(entry.json.total, before - 10);
+    assert.equal(entry.json.amount, -10);
+    refused(await payByBalance(token, order.id, 20), 409, /已支付/);
+    assert.equal(await balance(token), before - 10);
 
     refused(await confirm(token, order.id), 409, /尚未支付/);
     await spendCoupon(token, COUPON_20);
@@ -192,7 +195,7 @@ describe('payment by balance', () => {
     const logs = await server.call('GET', '/api/paymentaccountlog?account=account1', { token });
     assert.deepEqual(
       logs.json._embedded.accountlog.map((log: { name: string; payment: number; amount: number }) => [log.name, log.payment, log.amount]),
-      [['保洁(JOB_DEPOSIT)', order.id, -80], ...SEEDED_ACCOUNT1_LOG],
+      [['保洁(JOB_DEPOSIT)', order.id, -10], ...SEEDED_ACCOUNT1_LOG],
     );
     assert.equal((await server.call('GET', '/api/paymentaccountlog?account=account1', { token: await signIn(LI) })).json.total_items, 0);
   });
@@ -200,15 +203,15 @@ describe('payment by balance', () => {
   test('a short balance is refused with 422 and books nothing', async () => {
     const token = await signIn(LI);
     const order = await newOrder(token);
-    refused(await payByBalance(token, order.id, 100), 422, /余额不足/);
+    refused(await payByBalance(token, order.id, 30), 422, /余额不足/);
     assert.equal(await balance(token), 25.5);
     assert.equal((await server.call('GET', '/api/paymentaccountlog?account=account1', { token })).json.total_items, 0);
-    assert.equal((await payByBalance(token, order.id, 25.5)).status, 201, 'the whole balance may go');
+    assert.equal((await payByBalance(token, order.id, 25.5)).status, 201, 'the whole balance may go, the rest left to a coupon');
     assert.equal(await balance(token), 0);
   });
 
   const badEntries: [string, (id: number) => Record<string, unknown>, number, RegExp][] = [
-    ['more than the order', (id) => ({ payment: id, amount: 100.01, account: 'account1' }), 422, /超过订单应付金额/],
+    ['more than the order', (id) => ({ payment: id, amount: 30.01, account: 'account1' }), 422, /超过订单应付金额/],
     ['a zero amount', (id) => ({ payment: id, amount: 0, account: 'account1' }), 422, /支付金额不正确/],
     ['the points', (id) => ({ payment: id, amount: 10, account: 'point' }), 422, /账户不正确/],
     ['no order', () => ({ amount: 10, account: 'account1' }), 422, /要支付的订单/],

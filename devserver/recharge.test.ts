@@ -51,8 +51,11 @@ describe('recharge entry', () => {
     assert.deepEqual([booked.json.account, booked.json.amount, booked.json.payment, booked.json.total], ['account2', 50, paid.id, 350]);
     assert.deepEqual(await balances(token), { account1: 470.5, account2: 350, account3: 1000 });
 
-    refused(await credit(token, paid.id), 409, /已入账/);
-    refused(await credit(token, paid.id, { account: 'account3' }), 409, /已入账/);
+    // A repeated credit (its answer lost) is answered with the first entry and credits nothing.
+    for (const again of [await credit(token, paid.id), await credit(token, paid.id, { account: 'account3', amount: '500' })]) {
+      assert.equal(again.status, 200, again.text);
+      assert.deepEqual([again.json.id, again.json.account, again.json.amount, again.json.total], [booked.json.id, 'account2', 50, 350]);
+    }
     assert.deepEqual(await balances(token), { account1: 470.5, account2: 350, account3: 1000 });
 
     const log = await server.call('GET', '/api/paymentaccountlog?account=account2', { token });
@@ -80,7 +83,7 @@ describe('recharge entry', () => {
       async (token) => {
         const deposit = await server.call('POST', '/api/paymentorder', {
           token,
-          body: { title: '保洁', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 50, detail: JSON.stringify([{ name: '定金', type: 'JOB_DEPOSIT', price: 50 }]) },
+          body: { title: '保洁', sourceId: 15, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30, detail: JSON.stringify([{ name: '定金', type: 'JOB_DEPOSIT', price: 30 }]) },
         });
         return deposit.json.id;
       },
@@ -88,7 +91,8 @@ describe('recharge entry', () => {
       422,
       /只有充值订单/,
     ],
-    ['another amount than the paid total', async (token) => (await paidRecharge(token)).id, { amount: '500' }, 422, /金额不符/],
+    ['an amount that is no money value', async (token) => (await paidRecharge(token)).id, { amount: '5e2' }, 422, /入账金额/],
+    ['a status of its own', async (token) => (await paidRecharge(token)).id, { status: 0 }, 422, /记账状态/],
     ['the own balance', async (token) => (await paidRecharge(token)).id, { account: 'account1' }, 422, /招聘余额或推广余额/],
     ['the points', async (token) => (await paidRecharge(token)).id, { account: 'point' }, 422, /招聘余额或推广余额/],
     ['an unknown order', async () => 999, {}, 404, /订单不存在/],
@@ -102,6 +106,20 @@ describe('recharge entry', () => {
       assert.deepEqual(await balances(token), before);
     });
   }
+
+  test('credits the money received, never a coupon\'s part, whatever amount the entry names', async () => {
+    const token = await signIn();
+    const created = await order(token, { total: '100' });
+    const signed = new URLSearchParams((await server.call('GET', `/api/payment/${created.id}?type=alipay&coupon=4`, { token })).json.detail);
+    assert.equal(signed.get('total_amount'), '80.00');
+    await server.call('POST', `/sandbox/trade/${signed.get('out_trade_no')}/paid`, { body: { sign: signed.get('sign') } });
+    await server.call('PATCH', '/api/usercoupon/4', { token, body: { remainTimes: 0 } });
+    assert.equal((await server.call('PUT', `/api/paymentorder/${created.id}`, { token, body: { status: 1 } })).status, 200);
+    const booked = await credit(token, created.id, { amount: '100' });
+    assert.deepEqual([booked.status, booked.json.amount, booked.json.total], [201, 80, 380]);
+
+    assert.equal((await balances(token)).account2, 380);
+  });
 
   test("another member's paid recharge is refused", async () => {
     const paid = await paidRecharge(await signIn());

@@ -48,8 +48,8 @@ describe('the posting fee\'s mark', () => {
     const token = await server.signIn(ZHANG.mobile, ZHANG.password);
     const mark = (id: number, body: object = { status: 1 }) => server.call('PATCH', `/api/work/${id}`, { token, body });
     assert.equal((await mark(1)).status, 422, 'nothing paid yet');
-    await paidOrder(token, { ...feeOrder, sourceType: 'JOB_DEPOSIT' });
-    await paidOrder(token, { ...feeOrder, sourceId: 2 });
+    await paidOrder(token, { ...feeOrder, sourceId: 15, sourceType: 'JOB_DEPOSIT', total: 30 });
+    await paidOrder(token, { ...feeOrder, sourceId: 2, total: 154 });
     assert.equal((await mark(1)).status, 422, 'only the work\'s own fee order counts');
     await paidOrder(token, feeOrder);
     assert.equal((await mark(1)).json.status, 1);
@@ -94,7 +94,8 @@ describe('posting part-time work', () => {
     const li = await server.signIn(LI.mobile, LI.password);
     assert.equal((await server.call('GET', `/api/work/${id}`, { token: li })).status, 404, 'an unpaid work is the poster\'s');
     assert.ok(!(await mapWorks()).includes(id));
-    await paidOrder(token, { ...feeOrder, sourceId: id });
+    // A headcount of 3 in 超市理货: posting 2 and insurance 1 a head.
+    await paidOrder(token, { ...feeOrder, sourceId: id, total: 5 });
     assert.equal((await server.call('PATCH', `/api/work/${id}`, { token, body: { status: 1 } })).json.status, 1);
     assert.equal((await server.call('GET', `/api/work/${id}`, { token: li })).json.id, id);
     assert.ok((await mapWorks()).includes(id));

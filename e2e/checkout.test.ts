@@ -30,7 +30,7 @@ async function signedIn(page: Page, member: { mobile: string; password: string }
   await waitShown(page, 'page-activity');
 }
 
-async function openCheckout(page: Page, total = 100, sourceId = 7): Promise<void> {
+async function openCheckout(page: Page, total = 30, sourceId = 7): Promise<void> {
   await startCheckout(page, { sourceId, total });
   await waitShown(page, PAYMENT);
   await page.locator(`${PAYMENT} .payment-coupon`).waitFor();
@@ -88,11 +88,11 @@ describe('checkout', () => {
     await openCheckout(page);
     const order = await createdOrder(app);
     await waitForText(page, `订单编号：${order.orderSn}`);
-    assert.equal(await amountShown(page), '￥100');
+    assert.equal(await amountShown(page), '￥30');
     assert.equal((await screen(page).locator('.payment-coupon-sn').textContent())?.trim(), '券号：YHQ0002000004');
 
     await tickCoupon(page);
-    await eventually(async () => assert.equal(await amountShown(page), '￥80'));
+    await eventually(async () => assert.equal(await amountShown(page), '￥10'));
     await app.screenshot('checkout-with-coupon');
 
     await screen(page).locator('.payment-coupon ion-button', { hasText: '选择' }).tap();
@@ -101,13 +101,13 @@ describe('checkout', () => {
     await page.locator(`${COUPON_SELECT} ion-radio`, { hasText: 'YHQ0004000005' }).tap();
     await page.locator(`${COUPON_SELECT} ion-button`, { hasText: '确定' }).tap();
     await page.locator(COUPON_SELECT).waitFor({ state: 'detached' });
-    await eventually(async () => assert.equal(await amountShown(page), '￥85'));
+    await eventually(async () => assert.equal(await amountShown(page), '￥15'));
     assert.equal((await screen(page).locator('.payment-coupon-value').textContent())?.trim(), '金额：￥15');
 
     await app.api.clearLog();
     await payNow(page);
     await page.locator(SANDBOX_SHEET, { hasText: '沙箱支付' }).waitFor();
-    await waitForText(page, '保洁 ￥85');
+    await waitForText(page, '保洁 ￥15');
     await settle(page, page.locator(`${SANDBOX_SHEET} .action-sheet-wrapper`));
     await app.screenshot('checkout-sandbox-sheet');
     await sandboxChoice(page, '支付成功');
@@ -168,10 +168,10 @@ describe('checkout', () => {
     const entries = await app.api.requests({ method: 'POST', path: '/api/paymentaccountlog' });
     assert.deepEqual(
       entries.map((entry) => entry.body),
-      [JSON.stringify({ name: '保洁(JOB_DEPOSIT)', type: 0, account: 'account1', payment: order.id, amount: 80, status: 1 })],
+      [JSON.stringify({ name: '保洁(JOB_DEPOSIT)', type: 0, account: 'account1', payment: order.id, amount: 10, status: 1 })],
     );
     const token = await memberToken(app, SAMPLE_MEMBER.mobile);
-    assert.equal((await serverRead(app, token, '/api/member?profile=1'))._embedded.member[0].account1, 440.5);
+    assert.equal((await serverRead(app, token, '/api/member?profile=1'))._embedded.member[0].account1, 510.5);
     assert.equal((await app.api.requests({ path: '/api/payment' })).length, 0, 'no channel is signed');
     await page.locator(`${PAYMENT_COMPLETE} ion-buttons[slot="end"] ion-button`).tap();
     assert.equal(await checkoutOutcome(page), 'completed');
@@ -241,8 +241,20 @@ describe('checkout', () => {
   it('a coupon worth more than the total pays without the sandbox; a failed confirmation is offered again on its own', async () => {
     const page = app.page;
     await signedIn(page);
-    await openCheckout(page, 15);
+    const token = await memberToken(app, SAMPLE_MEMBER.mobile);
+    const claimed = await fetch(`${app.url}/api/usercoupon`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 1 }),
+    });
+    const fifty = (await claimed.json()).couponSn;
+    await openCheckout(page);
     await tickCoupon(page);
+    await screen(page).locator('.payment-coupon ion-button', { hasText: '选择' }).tap();
+    await waitShown(page, COUPON_SELECT);
+    await page.locator(`${COUPON_SELECT} ion-radio`, { hasText: fifty }).tap();
+    await page.locator(`${COUPON_SELECT} ion-button`, { hasText: '确定' }).tap();
+    await page.locator(COUPON_SELECT).waitFor({ state: 'detached' });
     await eventually(async () => assert.equal(await screen(page).locator('.payment-amount-value').textContent(), '￥0'));
     await app.api.fault({ method: 'GET', path: '/api/paymentorder/7', kind: 'status', status: 500, body: { type: 'about:blank', title: 'Internal Server Error', status: 500, detail: '任务状态更新失败' } });
     await payNow(page);

@@ -5,6 +5,7 @@ import type { MemberAccount } from './payment';
  * order it pays): the recharge the app books after a paid recharge order, and the withdrawals
  * the server books itself.
  */
+export const BALANCE_PAYMENT = 0;
 export const RECHARGE_CREDIT = 1;
 export const WITHDRAWAL_ENTRY = 2;
 export const WITHDRAWAL_ENTRY_NAME = '提现';

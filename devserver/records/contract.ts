@@ -1,6 +1,6 @@
 import type { Row, Store } from '../store';
 import { categoryRecord } from './category';
-import { PAID } from './payment';
+import { paidOrdersOf } from './payment';
 
 /** Contract states: submitted for review, approved and awaiting its fee, active, refused. */
 export const CONTRACT_SUBMITTED = 0;
@@ -58,10 +58,8 @@ export function contractCovers(row: ContractRow, category: number): boolean {
   return row.category === category || (row.subcategory ?? []).includes(category);
 }
 
-/** True once a "CONTRACT_POST" payment order of this contract has been paid. */
-export function contractFeePaid(store: Store, contractId: number): boolean {
-  return store
-    .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'CONTRACT_POST' && order.sourceId === contractId && order.status === PAID);
+/** True once the company's own "CONTRACT_POST" payment order of this contract has been paid. */
+export function contractFeePaid(store: Store, contract: ContractRow): boolean {
+  const owner = store.table('company').get(contract.company)?.user;
+  return owner !== undefined && paidOrdersOf(store, 'CONTRACT_POST', contract.id, owner).length > 0;
 }

@@ -75,6 +75,12 @@ export function userCouponStatus(row: UserCouponRow): number {
   return row.remainTimes > 0 ? 0 : 1;
 }
 
+/** A claim can pay while it has a use left and its campaign has not ended. */
+export function couponUsable(store: Store, row: UserCouponRow, now: number): boolean {
+  const campaign = store.table('coupon').get(row.coupon);
+  return userCouponStatus(row) === 0 && campaign !== undefined && now <= campaign.endTime;
+}
+
 export function renderUserCoupon(store: Store, row: UserCouponRow): UserCoupon {
   const coupon = store.table('coupon').get(row.coupon);
   return {

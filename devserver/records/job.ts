@@ -3,6 +3,7 @@ import { categoryRecord, type Category } from './category';
 import { addContentPoi, removeContentPoi, updateContentPoi, type GeoPoiFields } from './geo';
 import { mediaById, type MediaFile } from './media';
 import { renderMember, type Member } from './member';
+import { paidOrdersOf } from './payment';
 
 /** Content type of service jobs in the map provider's content table. */
 export const JOB_CONTENT_TYPE = 4;
@@ -218,8 +219,5 @@ export function jobPosition(store: Store, row: JobRow): { lat: number; lng: numb
 
 /** True once the poster's deposit payment order for the job has been paid. */
 export function depositPaid(store: Store, job: Pick<JobRow, 'id' | 'user'>): boolean {
-  return store
-    .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'JOB_DEPOSIT' && order.sourceId === job.id && order.member === job.user && order.status === 1);
+  return paidOrdersOf(store, 'JOB_DEPOSIT', job.id, job.user).length > 0;
 }

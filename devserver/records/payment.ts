@@ -1,4 +1,5 @@
 import type { Row, Store } from '../store';
+import { BALANCE_PAYMENT } from './account-entry';
 import type { MemberRow } from './member';
 
 export const SOURCE_TYPES = ['JOB_DEPOSIT', 'JOB_BALANCE', 'WORK_POST', 'WORK_CERT', 'CONTRACT_POST', 'RECHARGE'] as const;
@@ -28,6 +29,8 @@ export interface PaymentOrderRow extends Row {
   createdTime: number;
   /** The claimed coupon that paid part of the order, once the order is paid. */
   coupon: number | null;
+  /** For a paid job balance: the job order whose completion claimed it. */
+  claimedBy?: number | null;
 }
 
 export interface AccountLogRow extends Row {
@@ -112,7 +115,7 @@ export function bookOnAccount(store: Store, member: MemberRow, account: MemberAc
 export function paidFen(store: Store, order: PaymentOrderRow): number {
   const byBalance = store
     .table('accountlog')
-    .filter((log) => log.payment === order.id)
+    .filter((log) => log.payment === order.id && log.type === BALANCE_PAYMENT)
     .reduce((sum, log) => sum + Math.abs(toFen(log.amount) ?? 0), 0);
   const byChannel = store
     .table('sandboxtrade')
@@ -121,6 +124,21 @@ export function paidFen(store: Store, order: PaymentOrderRow): number {
   return byBalance + byChannel;
 }
 
+/** The payment by balance of an order, if one was booked. */
 export function balanceEntryOf(store: Store, orderId: number): AccountLogRow | undefined {
-  return store.table('accountlog').find((log) => log.payment === orderId);
+  return store.table('accountlog').find((log) => log.payment === orderId && log.type === BALANCE_PAYMENT);
+}
+
+/** The member's orders of one source that were marked paid. */
+export function paidOrdersOf(store: Store, sourceType: SourceType, sourceId: number | null, member: number): PaymentOrderRow[] {
+  return store
+    .table('paymentorder')
+    .filter(
+      (order) =>
+        order.sourceType === sourceType &&
+        order.member === member &&
+        order.status === PAID &&
+        order.totalFen > 0 &&
+        (sourceId === null || order.sourceId === sourceId),
+    );
 }

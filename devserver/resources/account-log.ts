@@ -6,22 +6,24 @@ import { badRequest, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
-import { RECHARGE_CREDIT } from '../records/account-entry';
+import { BALANCE_PAYMENT, RECHARGE_CREDIT } from '../records/account-entry';
+import { couponUsable } from '../records/coupon';
 import type { MemberRow } from '../records/member';
+import { moneyFen } from '../records/money-value';
+import { couponValueFen, refusePaidAgain } from '../records/paid';
 import {
   MEMBER_ACCOUNTS,
   PAYING_ACCOUNTS,
-  balanceEntryOf,
   balanceFen,
   bookOnAccount,
   fenToYuan,
   paidFen,
   renderAccountLog,
-  toFen,
   type MemberAccount,
 } from '../records/payment';
+import type { Store } from '../store';
 import { CHECK_IN_NAME, checkIn } from './check-in';
-import { conflict, ownOrder, requireUnpaid } from './payment';
+import { ownOrder } from './payment';
 import { creditRecharge } from './recharge-credit';
 
 const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
@@ -31,29 +33,47 @@ function accountOf(value: unknown, allowed: readonly MemberAccount[]): MemberAcc
   return value as MemberAccount;
 }
 
+/** An entry's `status`: 1, the only one the app writes, or absent. */
+export function entryStatus(value: unknown): number {
+  if (value !== undefined && toInt(value) !== 1) throw unprocessable('记账状态不正确');
+  return 1;
+}
+
+/** What a balance payment leaves open is the coupon the payment screen marks next: one the member can still use. */
+function requireCouponFor(store: Store, member: MemberRow, restFen: number, now: number): void {
+  const covering = store
+    .table('usercoupon')
+    .filter((row) => row.member === member.id && couponUsable(store, row, now))
+    .some((row) => couponValueFen(store, row.id) >= restFen);
+  if (!covering) throw unprocessable('支付金额不足，所选优惠券不可用');
+}
+
 /**
  * A payment by balance: the amount leaves the account once, and only towards an unpaid order of
- * the member's that no balance entry has paid yet; a short balance is refused and books nothing.
+ * the member's that nothing has paid yet; a short balance is refused and books nothing.
  */
 function payByBalance(ctx: RequestContext, member: MemberRow, body: Record<string, unknown>) {
   const order = ownOrder(ctx, member, toId(body['payment']) ?? 0);
-  requireUnpaid(order);
   const { store, clock } = ctx.state;
-  if (balanceEntryOf(store, order.id)) throw conflict('该订单已使用余额支付，请勿重复支付');
+  refusePaidAgain(store, order);
+  if (body['type'] !== undefined && toInt(body['type']) !== BALANCE_PAYMENT) throw unprocessable('记账类型不正确');
+  const status = entryStatus(body['status']);
   const account = accountOf(body['account'], PAYING_ACCOUNTS);
-  const fen = toFen(body['amount']);
+  const fen = moneyFen(body['amount']);
   if (fen === undefined || fen <= 0) throw unprocessable('支付金额不正确');
-  if (fen > order.totalFen - paidFen(store, order)) throw unprocessable('支付金额超过订单应付金额');
+  const restFen = order.totalFen - paidFen(store, order) - fen;
+  if (restFen < 0) throw unprocessable('支付金额超过订单应付金额');
+  if (restFen > 0) requireCouponFor(store, member, restFen, clock.nowSeconds());
   if (balanceFen(member, account) < fen) throw unprocessable('余额不足，请选择其他支付方式');
   const total = bookOnAccount(store, member, account, -fen);
   const row = store.table('accountlog').insert({
     member: member.id,
     name: requireText(body['name'], '请填写记账名称'),
-    type: toInt(body['type']) ?? 0,
+    type: BALANCE_PAYMENT,
     account,
     payment: order.id,
     amount: -fenToYuan(fen),
-    status: toInt(body['status']) ?? 1,
+    status,
     createdTime: clock.nowSeconds(),
   });
   return json({ ...renderAccountLog(row), total }, 201);

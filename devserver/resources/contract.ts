@@ -77,7 +77,7 @@ function activate(ctx: RequestContext) {
   if (toInt(body['status']) !== CONTRACT_ACTIVE) throw unprocessable('合同状态只能改为已开通');
   if (row.status === CONTRACT_ACTIVE) return json(renderContract(store, row));
   if (row.status !== CONTRACT_APPROVED) throw unprocessable('合同尚未通过审核');
-  if (!contractFeePaid(store, row.id)) throw unprocessable('合同费用尚未支付');
+  if (!contractFeePaid(store, row)) throw unprocessable('合同费用尚未支付');
   store.table('promotioncontract').update(row.id, { status: CONTRACT_ACTIVE });
   summarise(store, row);
   return json(renderContract(store, row));

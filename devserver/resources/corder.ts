@@ -20,7 +20,8 @@ import {
   type OrderRow,
   type OrderType,
 } from '../records/order';
-import { toFen } from '../records/payment';
+import { moneyFen } from '../records/money-value';
+import { PAID, toFen } from '../records/payment';
 import type { Store } from '../store';
 import { conflict } from './payment';
 
@@ -97,17 +98,36 @@ function grab(ctx: RequestContext) {
 
 /** The typed balance: a decimal above 0, kept as the customer typed it. */
 function balanceText(value: unknown): string {
-  const fen = toFen(value);
-  if ((typeof value !== 'string' && typeof value !== 'number') || fen === undefined || fen <= 0) throw unprocessable('尾款金额应为大于0的数字');
+  const fen = moneyFen(value);
+  if (fen === undefined || fen <= 0) throw unprocessable('尾款金额应为大于0的数字');
   return typeof value === 'string' ? value.trim() : String(value);
 }
 
-function balancePaid(store: Store, jobId: number, poster: number | undefined): boolean {
-  return store
+/**
+ * Ties the poster's paid balance of the order's own amount to this order: the first completion
+ * claims it, and a claimed payment completes no other order. False when there is none to claim.
+ */
+function claimBalance(store: Store, row: OrderRow, poster: number | undefined): boolean {
+  const balanceFen = toFen(row.balance);
+  const payment = store
     .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'JOB_BALANCE' && order.sourceId === jobId && order.member === poster && order.status === 1);
+    .find(
+      (order) =>
+        order.sourceType === 'JOB_BALANCE' &&
+        order.sourceId === row.job &&
+        order.member === poster &&
+        order.status === PAID &&
+        order.totalFen > 0 &&
+        order.totalFen === balanceFen &&
+        order.claimedBy == null,
+    );
+  if (!payment) return false;
+  store.table('paymentorder').update(payment.id, { claimedBy: row.id });
+  return true;
 }
+
+/** Orders whose balance was paid; asking the poster's 10 again is answered as done. */
+const BALANCE_PAID: readonly number[] = [10, 11];
 
 /**
  * PATCH /corder/{id} {status} or {balance, status: 3}: one step of the order's table, by the
@@ -125,11 +145,12 @@ function step(ctx: RequestContext) {
   const withBalance = row.type === 0 && to === 3;
   if ('balance' in body && !withBalance) throw unprocessable('只有确定尾款时才能提交尾款金额');
   const balance = withBalance ? balanceText(body['balance']) : null;
+  const poster = posterOf(store, row);
+  if (row.type === 0 && to === 10 && BALANCE_PAID.includes(row.status) && member.id === poster) return json(renderOrder(store, row));
   const check = checkStep(row.type, row.status, to, sideOf(store, row, member)!);
   if (!check.ok) throw conflict(check.detail);
   if (to === ABANDONED && row.status === ABANDONED) return json(renderOrder(store, row));
-  const poster = posterOf(store, row);
-  if (row.type === 0 && to === 10 && !balancePaid(store, row.job, poster)) throw conflict('尾款尚未支付');
+  if (row.type === 0 && to === 10 && !claimBalance(store, row, poster)) throw conflict('尾款尚未支付');
   store.table('corder').update(row.id, { status: to, ...(withBalance ? { balance } : {}) });
   if (row.type === 0 && withBalance) {
     const job = store.table('cjob').get(row.job)!;

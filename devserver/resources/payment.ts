@@ -6,8 +6,10 @@ import { Problem, badRequest, forbidden, notFound, unprocessable } from '../lib/
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
-import { userCouponStatus, type UserCouponRow } from '../records/coupon';
+import { couponUsable, userCouponStatus, type UserCouponRow } from '../records/coupon';
 import type { MemberRow } from '../records/member';
+import { moneyAsSent, moneyFen } from '../records/money-value';
+import { couponValueFen, orderCovered, refusePaidAgain, signedCouponFen } from '../records/paid';
 import {
   PAID,
   SOURCE_TYPES,
@@ -20,6 +22,7 @@ import {
   type SandboxTradeRow,
   type SourceType,
 } from '../records/payment';
+import { checkOwed } from '../records/payment-owed';
 import type { Store } from '../store';
 
 /** The key the stand-in payment channels sign with; a setting, else new on every start. */
@@ -47,12 +50,6 @@ export function ownOrder(ctx: RequestContext, member: MemberRow, id: number): Pa
   if (!order) throw notFound('支付订单不存在');
   requireOwner(member, order.member, '无权操作其他会员的订单');
   return order;
-}
-
-/** Refuses a payment towards an order that is paid or disabled. */
-export function requireUnpaid(order: PaymentOrderRow): void {
-  if (order.status === PAID) throw conflict('该订单已支付，请勿重复支付');
-  if (order.status !== 0) throw conflict('该订单已失效');
 }
 
 function optionalId(value: unknown, detail: string): number | null {
@@ -90,21 +87,23 @@ function createOrder(ctx: RequestContext) {
   const title = requireText(body['title'], '请填写订单标题');
   const sourceType = body['sourceType'];
   if (!SOURCE_TYPES.includes(sourceType as SourceType)) throw unprocessable('订单类型不正确');
-  const totalFen = toFen(body['total']);
-  if (totalFen === undefined || totalFen < 0) throw unprocessable('订单金额不正确');
+  const totalFen = moneyFen(body['total']);
+  if (totalFen === undefined) throw unprocessable('订单金额不正确');
   const city = optionalId(body['city'], '所选城市不存在');
+  const sourceId = optionalId(body['sourceId'], '订单来源不正确');
   const { store, clock } = ctx.state;
   if (city !== null && !store.table('region').get(city)) throw unprocessable('所选城市不存在');
+  checkOwed(store, { member, sourceType: sourceType as SourceType, sourceId, totalFen });
   const now = clock.nowSeconds();
   const orders = store.table('paymentorder');
   const row = orders.insert({
     member: member.id,
     orderSn: '',
     title,
-    sourceId: optionalId(body['sourceId'], '订单来源不正确'),
+    sourceId,
     city,
     sourceType: sourceType as SourceType,
-    total: body['total'] as number | string,
+    total: moneyAsSent(body['total'] as number | string),
     totalFen,
     detail: detailText(body['detail']),
     status: 0,
@@ -150,16 +149,12 @@ function spentCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | unde
   return spent.find((row) => named.includes(row.id)) ?? spent.at(-1);
 }
 
-function couponFen(store: Store, row: UserCouponRow | undefined): number {
-  if (!row) return 0;
-  return toFen(store.table('coupon').get(row.coupon)?.value) ?? 0;
-}
-
-/** Marks an order paid only when a channel, a balance entry or a spent coupon has covered it. */
+/** Marks an order paid only when a channel, a balance entry or a spent coupon has covered it; an order of 0 never. */
 function markPaid(store: Store, order: PaymentOrderRow): void {
+  if (order.totalFen <= 0) throw conflict('该订单金额为0，无需支付');
   const paid = paidFen(store, order);
   const coupon = paid >= order.totalFen ? undefined : spentCoupon(store, order);
-  if (paid + couponFen(store, coupon) < order.totalFen) throw conflict('该订单尚未支付，不能标记为已支付');
+  if (paid + couponValueFen(store, coupon?.id) < order.totalFen) throw conflict('该订单尚未支付，不能标记为已支付');
   if (coupon) store.table('usercoupon').update(coupon.id, { paidOrder: order.id });
   store.table('paymentorder').update(order.id, { status: PAID, coupon: coupon?.id ?? null });
 }
@@ -178,7 +173,9 @@ function setOrderStatus(ctx: RequestContext) {
       markPaid(store, order);
     }
   } else if (status === -1) {
-    if (order.status === PAID) throw conflict('该订单已支付，不能作废');
+    if (orderCovered(store, order) || paidFen(store, order) + signedCouponFen(store, order) > 0) {
+      throw conflict('该订单已支付，不能作废');
+    }
     store.table('paymentorder').update(order.id, { status: -1 });
   } else {
     throw unprocessable('订单状态不正确');
@@ -190,8 +187,10 @@ function setOrderStatus(ctx: RequestContext) {
 function usableCoupon(ctx: RequestContext, member: MemberRow, text: string | null): UserCouponRow | null {
   if (text === null || text === '') return null;
   const id = toId(text);
-  const row = id === undefined ? undefined : ctx.state.store.table('usercoupon').get(id);
+  const { store, clock } = ctx.state;
+  const row = id === undefined ? undefined : store.table('usercoupon').get(id);
   if (!row || row.member !== member.id || userCouponStatus(row) !== 0) throw unprocessable('该优惠券不可用');
+  if (!couponUsable(store, row, clock.nowSeconds())) throw unprocessable('该优惠券已过期');
   return row;
 }
 
@@ -199,12 +198,12 @@ function usableCoupon(ctx: RequestContext, member: MemberRow, text: string | nul
 function signOrder(ctx: RequestContext) {
   const member = requireMember(ctx);
   const order = ownOrder(ctx, member, idParam(ctx));
-  requireUnpaid(order);
+  refusePaidAgain(ctx.state.store, order);
   const channel = ctx.query.get('type');
   if (channel !== 'alipay' && channel !== 'wechat') throw badRequest('支付方式只能是 alipay 或 wechat');
   const coupon = usableCoupon(ctx, member, ctx.query.get('coupon'));
   const { store, clock } = ctx.state;
-  const amountFen = order.totalFen - couponFen(store, coupon ?? undefined);
+  const amountFen = order.totalFen - couponValueFen(store, coupon?.id);
   if (amountFen <= 0) throw unprocessable('使用优惠券后无需支付');
   const trades = store.table('sandboxtrade');
   const trade = trades.insert({
@@ -255,7 +254,7 @@ function tradePaid(ctx: RequestContext) {
   const order = ctx.state.store.table('paymentorder').get(trade.order);
   if (!trade.paid) {
     if (!order) throw notFound('支付订单不存在');
-    requireUnpaid(order);
+    refusePaidAgain(ctx.state.store, order);
     ctx.state.store.table('sandboxtrade').update(trade.id, { paid: true });
   }
   return json({ tradeNo: trade.tradeNo, paid: true });

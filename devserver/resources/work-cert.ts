@@ -22,7 +22,7 @@ function createCert(ctx: RequestContext) {
   const orderId = toId(body['id']);
   const order = orderId === undefined ? undefined : ctx.state.store.table('paymentorder').get(orderId);
   if (!order || order.member !== member.id || order.sourceType !== 'WORK_CERT') throw unprocessable('开通招聘的订单不正确');
-  if (order.status !== PAID) throw unprocessable('开通招聘的费用尚未支付');
+  if (order.status !== PAID || order.totalFen <= 0) throw unprocessable('开通招聘的费用尚未支付');
   if (body['name'] !== order.orderSn) throw unprocessable('订单号不一致');
   if (toInt(body['status']) !== 1) throw unprocessable('证书状态不正确');
   const summary = { id: order.id, name: order.orderSn, status: 1 };

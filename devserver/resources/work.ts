@@ -9,6 +9,7 @@ import { onlyFields, toId, toInt } from '../lib/validate';
 import { workFields } from '../records/work-body';
 import { moveWork, renderWork, syncWorkPoi, type WorkRow } from '../records/work';
 import type { MemberRow } from '../records/member';
+import { paidOrdersOf } from '../records/payment';
 import type { Store } from '../store';
 
 /** A work whose posting fee is paid, and after: asking for 1 again is answered as done. */
@@ -37,10 +38,7 @@ function listWorks(ctx: RequestContext) {
 }
 
 function feePaid(store: Store, work: WorkRow): boolean {
-  return store
-    .table('paymentorder')
-    .all()
-    .some((order) => order.sourceType === 'WORK_POST' && order.sourceId === work.id && order.member === work.user && order.status === 1);
+  return paidOrdersOf(store, 'WORK_POST', work.id, work.user).length > 0;
 }
 
 /** PATCH /work/{id} with {status: 1}: the poster marks the posting fee paid, once its WORK_POST order is. */
