@@ -53,7 +53,7 @@ export const PAYMENT_TEXTS = {
   balanceTitle: '余额支付',
   balanceQuestion: '确定使用余额支付吗？',
   unknownTitle: '付款结果未知',
-  unknownText: '网络超时，暂时无法确认这笔付款是否成功。请勿用其他方式另行付款；稍后再点“马上支付”，系统会先核对，已付的款项不会重复扣除。',
+  unknownText: '网络超时，暂时无法确认这笔付款是否成功。请稍后再点“马上支付”：系统会先核对，已付的款项不会重复扣除。',
 } as const;
 
 /**
