@@ -167,6 +167,8 @@ describe('changing a job', () => {
     ['status 1 again once paid (a repeated confirmation)', 8, { status: 1 }, 200],
     ['a refund of a paid job', 8, { status: 5 }, 200],
     ['a refund of a job still at 0', 7, { status: 5 }, 422],
+    ['a refund of a job under way', 9, { status: 5 }, 422],
+    ['a refund of a job already refunded', 11, { status: 5 }, 422],
     ['the review status', 8, { status: 2 }, 403],
     ['other fields', 7, { status: 1, name: 'x' }, 422],
     ['another member\'s job', 3, { status: 5 }, 403],
@@ -178,6 +180,30 @@ describe('changing a job', () => {
       assert.equal(answer.status, status, answer.text);
     });
   }
+});
+
+describe('a refund', () => {
+  test('of a reviewed job books the money received for its deposit back to 我的余额, once', async () => {
+    const token = await signIn();
+    const account1 = async () => (await server.call('GET', '/api/member?profile=1', { token })).json._embedded.member[0].account1;
+    const order = (await server.call('POST', '/api/paymentorder', { token, body: { title: '油烟机深度清洗', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30 } })).json;
+    const entry = await server.call('POST', '/api/paymentaccountlog', { token, body: { name: '油烟机深度清洗(JOB_DEPOSIT)', type: 0, account: 'account1', payment: order.id, amount: 10, status: 1 } });
+    assert.equal(entry.status, 201, entry.text);
+    await server.call('PATCH', '/api/usercoupon/1', { token, body: { remainTimes: 0 } });
+    assert.equal((await server.call('PUT', `/api/paymentorder/${order.id}`, { token, body: { status: 1 } })).status, 200);
+    assert.equal((await server.call('PATCH', '/api/cjob/7', { token, body: { status: 1 } })).json.status, 2);
+    assert.equal(await account1(), 15.5);
+
+    assert.equal((await server.call('PATCH', '/api/cjob/7', { token, body: { status: 5 } })).json.status, 5);
+    assert.equal(await account1(), 25.5, 'the 10 paid, none of the coupon');
+    assert.equal((await server.call('PATCH', '/api/cjob/7', { token, body: { status: 5 } })).status, 422);
+    assert.equal(await account1(), 25.5);
+    const log = (await server.call('GET', '/api/paymentaccountlog?account=account1', { token })).json._embedded.accountlog;
+    assert.deepEqual(
+      log.slice(0, 2).map((row: { name: string; amount: number; payment: number }) => [row.name, row.amount, row.payment]),
+      [['油烟机深度清洗(定金退款)', 10, order.id], ['油烟机深度清洗(JOB_DEPOSIT)', -10, order.id]],
+    );
+  });
 });
 
 describe('job statuses on the server', () => {

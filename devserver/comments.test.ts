@@ -4,9 +4,12 @@ import { SAMPLE_ACCOUNTS } from './sample-accounts';
 import { useServer } from './test-support';
 
 const server = useServer();
-const [ZHANG] = SAMPLE_ACCOUNTS;
+const [ZHANG, LI] = SAMPLE_ACCOUNTS;
 const list = (type: string, source: number, page = '') => server.call('GET', `/api/comment?type=${type}&source=${source}&active=1&pageSize=10&${page}`);
-const post = async (body: unknown) => server.call('POST', '/api/comment', { token: await server.signIn(ZHANG.mobile, ZHANG.password), body });
+const post = async (body: unknown, account = LI) => server.call('POST', '/api/comment', { token: await server.signIn(account.mobile, account.password), body });
+
+/** 李小萌's job 107, whose one order (张师傅's) has its balance paid and awaits her review. */
+const PAID_JOB = 107;
 
 describe('comments', () => {
   test('one source lists ten a page, newest first, open to everyone, hidden reviews left out', async () => {
@@ -24,11 +27,11 @@ describe('comments', () => {
   });
 
   test('a posted review is signed with the nickname and listed first for its source', async () => {
-    const answer = await post({ type: 'job', sourceId: 1, content: '  很好  ', evaluation: 5 });
+    const answer = await post({ type: 'job', sourceId: PAID_JOB, content: '  很好  ', evaluation: 5 });
     assert.equal(answer.status, 201, answer.text);
-    assert.equal(answer.json.username, '张师傅');
+    assert.equal(answer.json.username, '李小萌');
     assert.equal(answer.json.content, '  很好  ', 'kept as typed');
-    const listed = (await list('job', 1)).json._embedded.comment[0];
+    const listed = (await list('job', PAID_JOB)).json._embedded.comment[0];
     assert.deepEqual([listed.id, listed.content, listed.evaluation], [answer.json.id, '  很好  ', 5]);
   });
 
@@ -47,6 +50,30 @@ describe('comments', () => {
       assert.match(answer.json.detail, /[\u4e00-\u9fff]/);
     });
   }
+
+  const notReviewable: [string, unknown, typeof LI, number, RegExp][] = [
+    ['a job by another member than its poster', { type: 'job', sourceId: PAID_JOB, content: '好', evaluation: 3 }, ZHANG, 403, /只有发布方/],
+    ['a job whose balance is not paid', { type: 'job', sourceId: 1, content: '好', evaluation: 3 }, LI, 409, /尾款支付后/],
+    ['a job that does not exist', { type: 'job', sourceId: 999, content: '好', evaluation: 3 }, LI, 404, /工单不存在/],
+    ['a promotion that does not exist', { type: 'promotion', sourceId: 999, content: '好', evaluation: 3 }, ZHANG, 404, /推广贴不存在/],
+  ];
+  for (const [what, body, account, status, detail] of notReviewable) {
+    test(`refuses a review of ${what} and stores nothing`, async () => {
+      const answer = await post(body, account);
+      assert.equal(answer.status, status, answer.text);
+      assert.match(answer.json.detail, detail);
+      const { type, sourceId } = body as { type: string; sourceId: number };
+      assert.equal((await list(type, sourceId)).json.total_items, type === 'job' && sourceId === 1 ? 2 : 0);
+    });
+  }
+
+  test('a job is reviewed once for each order whose balance was paid; a promotion by anyone', async () => {
+    const review = { type: 'job', sourceId: PAID_JOB, content: '好', evaluation: 4 };
+    assert.equal((await post(review)).status, 201);
+    const again = await post(review);
+    assert.deepEqual([again.status, again.json.detail], [409, '您已评价过该工单']);
+    assert.equal((await post({ type: 'promotion', sourceId: 1, content: '好', evaluation: 4 }, ZHANG)).status, 201);
+  });
 
   test('posting needs a signed-in member; listing needs a type and a source', async () => {
     assert.equal((await server.call('POST', '/api/comment', { token: '', body: { type: 'job', sourceId: 1, content: '好', evaluation: 3 } })).status, 401);

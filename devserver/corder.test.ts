@@ -179,3 +179,47 @@ describe('listing orders', () => {
     refused(await server.call('GET', '/api/corder?job=104', { token: customer }), 400, /类型/);
   });
 });
+
+describe('two technicians on one job', () => {
+  /** 李小萌's job 104: 张师傅's order 4 is at 3 with a balance of 150. */
+  const JOB = 104;
+
+  async function payBalance(customer: string, total: number): Promise<void> {
+    const created = await server.call('POST', '/api/paymentorder', {
+      token: customer,
+      body: { title: '马桶堵塞疏通', sourceId: JOB, city: 340100, sourceType: 'JOB_BALANCE', total, detail: JSON.stringify([{ name: '工单尾款', type: 'JOB_BALANCE', price: total }]) },
+    });
+    assert.equal(created.status, 201, created.text);
+    const signed = new URLSearchParams((await server.call('GET', `/api/payment/${created.json.id}?type=alipay`, { token: customer })).json.detail);
+    await server.call('POST', `/sandbox/trade/${signed.get('out_trade_no')}/paid`, { body: { sign: signed.get('sign') } });
+    assert.equal((await server.call('PUT', `/api/paymentorder/${created.json.id}`, { token: customer, body: { status: 1 } })).status, 200);
+  }
+
+  test('each paid balance completes its own order only, once', async () => {
+    await server.control('POST', '/admin/worker/2/approve');
+    const [zhang, wang, customer] = [await signIn(), await signIn(WANG), await signIn(LI)];
+    const second = (await grab(wang, JOB)).json.id;
+    for (const [token, id, body] of [
+      [wang, second, { status: 1 }],
+      [wang, second, { status: 2 }],
+      [customer, second, { balance: '500', status: 3 }],
+      [wang, second, { status: 4 }],
+      [wang, second, { status: 5 }],
+      [zhang, 4, { status: 4 }],
+      [zhang, 4, { status: 5 }],
+    ] as const) {
+      assert.equal((await patch(token, id, body)).status, 200);
+    }
+
+    await payBalance(customer, 150);
+    refused(await patch(customer, second, { status: 10 }), 409, /尾款尚未支付/);
+    assert.equal((await patch(customer, 4, { status: 10 })).json.status, 10);
+    assert.equal((await patch(customer, 4, { status: 10 })).status, 200, 'a repeated completion is answered as done');
+    const again = await server.call('POST', '/api/paymentorder', { token: customer, body: { title: '马桶堵塞疏通', sourceId: JOB, city: 340100, sourceType: 'JOB_BALANCE', total: 150 } });
+    assert.deepEqual([again.status, again.json.type], [409, '/problems/already-paid'], 'the claimed balance is not paid twice');
+    refused(await patch(customer, second, { status: 10 }), 409, /尾款尚未支付/);
+
+    await payBalance(customer, 500);
+    assert.equal((await patch(customer, second, { status: 10 })).json.status, 10);
+  });
+});

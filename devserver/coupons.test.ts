@@ -79,7 +79,6 @@ describe('claiming a coupon', () => {
 
   const refusals: [string, unknown, number, string][] = [
     ['a campaign with none left', { id: 3 }, 422, '优惠券已领完'],
-    ['a campaign that has ended', { id: 4 }, 422, '活动已结束'],
     ['an unknown campaign', { id: 99 }, 404, '优惠券不存在'],
     ['a body without id', {}, 422, '请选择要领取的优惠券'],
     ['an id that is no id', { id: 'abc' }, 422, '请选择要领取的优惠券'],
@@ -91,6 +90,14 @@ describe('claiming a coupon', () => {
       assert.deepEqual([answer.status, answer.json.status, answer.json.detail], [status, status, detail]);
     });
   }
+
+  test('of a campaign that has ended is refused', async () => {
+    const campaign = (await server.call('GET', '/api/coupon/4')).json;
+    const now = (await server.control('GET', '/clock')).json.now;
+    await server.control('POST', '/clock', { offsetSeconds: campaign.endTime + 1 - now });
+    const answer = await claim(await signIn(LI), { id: 4 });
+    assert.deepEqual([answer.status, answer.json.detail], [422, '活动已结束']);
+  });
 
   test('of a campaign not started yet is refused', async () => {
     const token = await signIn();
@@ -137,5 +144,33 @@ describe('claimed coupons', () => {
     assert.equal(other.status, 422);
     const unchanged = await server.call('PATCH', '/api/usercoupon/3', { token: owner });
     assert.deepEqual([unchanged.status, unchanged.json.remainTimes], [200, 0]);
+  });
+});
+
+describe('a claim of a campaign that has ended', () => {
+  /** Just past the end of 张师傅's 15-yuan coupon's campaign (id 5); his 20-yuan one (id 4) runs on. */
+  async function pastFifteensEnd(): Promise<void> {
+    const campaign = (await server.call('GET', '/api/coupon/4')).json;
+    const now = (await server.control('GET', '/clock')).json.now;
+    await server.control('POST', '/clock', { offsetSeconds: campaign.endTime + 1 - now });
+  }
+
+  test('is not listed as usable, and is refused at signing and at a balance entry, never at its marking', async () => {
+    let token = await signIn();
+    const usable = async () =>
+      (await server.call('GET', `/api/usercoupon?user=${ZHANG.memberId}&status=0`, { token })).json._embedded.usercoupon.map((row: { id: number }) => row.id);
+    const order = (await server.call('POST', '/api/paymentorder', { token, body: { title: '门窗密封条更换', sourceId: 15, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30 } })).json;
+    assert.deepEqual(await usable(), [4, 5]);
+    await pastFifteensEnd();
+    token = await signIn();
+    assert.deepEqual(await usable(), [4]);
+
+    const signed = await server.call('GET', `/api/payment/${order.id}?type=alipay&coupon=5`, { token });
+    assert.deepEqual([signed.status, signed.json.detail], [422, '该优惠券已过期']);
+    // 15 by balance leaves 15 to a coupon: only the ended one is worth it.
+    await server.call('PATCH', '/api/usercoupon/4', { token, body: { remainTimes: 0 } });
+    const entry = await server.call('POST', '/api/paymentaccountlog', { token, body: { name: '付款', type: 0, account: 'account1', payment: order.id, amount: 15, status: 1 } });
+    assert.deepEqual([entry.status, entry.json.detail], [422, '支付金额不足，所选优惠券不可用']);
+    assert.equal((await server.call('PATCH', '/api/usercoupon/5', { token, body: { remainTimes: 0 } })).status, 200, 'the marking comes after money moved');
   });
 });

@@ -36,7 +36,14 @@ describe('what is owed', () => {
     ['a work\'s posting fee: charge 2 and insurance 1 for 4 heads', 0, seeded(1), (id, total) => order('WORK_POST', id, total), 6, [0, 2, 150]],
     ['a work\'s fee from my orders: with margin 100 and service 50', 0, seeded(1), (id, total) => order('WORK_POST', id, total), 156, [106, 56]],
     ['the recruitment opening (50 + 100)', 0, seeded(), (id, total) => order('WORK_CERT', id, total), 150, [0, 50, 230]],
-    ['a contract\'s total fee', 0, seeded(1), (id, total) => order('CONTRACT_POST', id, total), '1000.00', [0, 1, 500]],
+    [
+      'an approved contract\'s total fee',
+      0,
+      async () => (await server.control('POST', '/admin/promotioncontract/1/approve'), 1),
+      (id, total) => order('CONTRACT_POST', id, total),
+      '1000.00',
+      [0, 1, 500],
+    ],
     ['a job order\'s balance', 1, seeded(104), (id, total) => order('JOB_BALANCE', id, total), 150, [0, 1, 120]],
     ['a recharge of any amount above 0', 0, seeded(), (_id, total) => ({ title: '帐户充值', sourceType: 'RECHARGE', total }), '0.01', ['0', 0]],
   ];
@@ -51,9 +58,13 @@ describe('what is owed', () => {
     });
   }
 
-  test('an order of an unknown source is refused', async () => {
-    refused(await createOrder(await signIn(), order('JOB_DEPOSIT', 999, 30)), 422, /订单来源/);
-    refused(await createOrder(await signIn(), order('CONTRACT_POST', undefined, 30)), 422, /订单来源/);
+  test('an order of an unknown source, or of one that can no longer take it, is refused', async () => {
+    const token = await signIn();
+    refused(await createOrder(token, order('JOB_DEPOSIT', 999, 30)), 422, /订单来源/);
+    refused(await createOrder(token, order('CONTRACT_POST', undefined, 30)), 422, /订单来源/);
+    refused(await createOrder(token, order('JOB_DEPOSIT', 13, 30)), 422, /已不能支付定金/);
+    refused(await createOrder(token, order('WORK_POST', 6, 4)), 422, /已不能支付发布费用/);
+    refused(await createOrder(token, order('CONTRACT_POST', 1, '1000.00')), 422, /尚未通过审核/);
   });
 
   test('an order of 0 unlocks nothing: refused where something is due, never marked paid', async () => {

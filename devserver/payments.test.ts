@@ -105,7 +105,7 @@ describe('marking an order paid', () => {
     refused(await confirm(await signIn(LI), order.id), 403, /无权/);
   });
 
-  test('follows the sandbox notification: the whole amount, or the rest after a coupon marked used', async () => {
+  test('follows the sandbox notification: the whole amount, or the rest after the coupon the trade was signed with', async () => {
     const token = await signIn();
     const whole = await newOrder(token);
     assert.equal((await payThroughSandbox(token, whole.id)).amount, '30.00');
@@ -114,9 +114,15 @@ describe('marking an order paid', () => {
 
     const discounted = await newOrder(token, { ...rechargeOrder, total: '50' });
     assert.equal((await payThroughSandbox(token, discounted.id, COUPON_20)).amount, '30.00');
-    refused(await confirm(token, discounted.id), 409, /尚未支付/);
+    // The report spent the coupon for this order: the marking that follows is answered as done.
+    const other = await newOrder(token, rechargeOrder);
+    refused(await server.call('GET', `/api/payment/${other.id}?type=alipay&coupon=${COUPON_20}`, { token }), 422, /优惠券不可用/);
     assert.equal((await spendCoupon(token, COUPON_20)).status, 200);
     assert.equal((await confirm(token, discounted.id)).json.status, 1);
+
+    const unmarked = await newOrder(token, { ...rechargeOrder, total: '50' });
+    assert.equal((await payThroughSandbox(token, unmarked.id, 5)).amount, '35.00');
+    assert.equal((await confirm(token, unmarked.id)).json.status, 1, 'the signed coupon counts, marked or not');
   });
 
   test('a coupon covering the whole total pays it once, for one order only', async () => {

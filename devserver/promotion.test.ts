@@ -4,7 +4,8 @@ import { SAMPLE_ACCOUNTS } from './sample-accounts';
 import { drawPng } from './test-pictures';
 import { useServer } from './test-support';
 
-const server = useServer();
+const AK = 'test-ak';
+const server = useServer({ mapAk: AK });
 const [ZHANG, , , ZHAO, SUN] = SAMPLE_ACCOUNTS;
 const signIn = (account = ZHAO) => server.signIn(account.mobile, account.password);
 
@@ -145,5 +146,30 @@ describe('promotions as members read them', () => {
     }
     assert.equal((await server.call('GET', '/api/promotion?&status=0,1', { token: await signIn(SUN) })).json.total_items, 0);
     assert.equal((await server.call('GET', '/api/promotion?&status=0,1')).status, 401);
+  });
+});
+
+describe('the administrator\'s review of a post', () => {
+  /** The promotion ids on the map in 合肥, of the posts' type 6. */
+  async function onMap(): Promise<number[]> {
+    const keys = new URLSearchParams({ ak: AK, geotable_id: '1002', region: '合肥市', filter: 'content_type:[6]', page_size: '50', callback: 'cb' });
+    const text = (await server.call('GET', `/mapapi/geosearch/v3/local?${keys}`)).text;
+    return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))).contents.map((row: { content_id: number }) => row.content_id);
+  }
+
+  test('approved, a post is recommended: open to everyone and on the map; rejected, it is withdrawn', async () => {
+    const token = await signIn(SUN);
+    const posted = (await server.call('POST', '/api/promotion', { token, body: promotionBody() })).json;
+    const approved = await server.control('POST', `/admin/promotion/${posted.id}/approve`);
+    assert.deepEqual([approved.status, approved.json.status], [200, 2]);
+    assert.equal((await server.call('GET', `/api/promotion/${posted.id}`, { token: await signIn(ZHANG) })).json.id, posted.id);
+    assert.ok((await onMap()).includes(posted.id));
+    assert.equal((await server.control('POST', `/admin/promotion/${posted.id}/reject`)).status, 409, 'decided once');
+
+    const refused = (await server.call('POST', '/api/promotion', { token, body: promotionBody() })).json;
+    assert.equal((await server.control('POST', `/admin/promotion/${refused.id}/reject`)).json.status, 3);
+    assert.equal((await server.call('GET', `/api/promotion/${refused.id}`, { token: await signIn(ZHANG) })).status, 404);
+    assert.ok(!(await onMap()).includes(refused.id));
+    assert.equal((await server.control('POST', '/admin/promotion/999/approve')).status, 404);
   });
 });

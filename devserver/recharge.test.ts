@@ -121,6 +121,19 @@ describe('recharge entry', () => {
     assert.equal((await balances(token)).account2, 380);
   });
 
+  test('balances stay numbers after the largest recharges', async () => {
+    const token = await signIn();
+    for (let i = 0; i < 2; i++) {
+      const created = await order(token, { total: '1000000' });
+      const signed = new URLSearchParams((await server.call('GET', `/api/payment/${created.id}?type=alipay`, { token })).json.detail);
+      await server.call('POST', `/sandbox/trade/${signed.get('out_trade_no')}/paid`, { body: { sign: signed.get('sign') } });
+      await server.call('PUT', `/api/paymentorder/${created.id}`, { token, body: { status: 1 } });
+      assert.equal((await credit(token, created.id, { amount: '1000000' })).status, 201);
+    }
+    assert.equal((await balances(token)).account2, 2000300);
+    refused(await server.call('POST', '/api/paymentorder', { token, body: { title: '帐户充值', sourceType: 'RECHARGE', total: 1e306 } }), 422, /订单金额不正确/);
+  });
+
   test("another member's paid recharge is refused", async () => {
     const paid = await paidRecharge(await signIn());
     const other = await signIn(LI);

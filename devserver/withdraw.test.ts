@@ -129,3 +129,51 @@ describe('withdrawal', () => {
     assert.equal(other.status, 403);
   });
 });
+
+describe('a withdrawal with a request key', () => {
+  const withdraw = (token: string, key?: string, fields: Record<string, unknown> = {}) =>
+    server.call('POST', '/api/withdraw', { token, body: request(fields), headers: key === undefined ? {} : { 'Idempotency-Key': key } });
+
+  test('repeated with the same key is answered as first and pays out once', async () => {
+    const token = await signIn();
+    const first = await withdraw(token, 'form-1');
+    assert.equal(first.status, 201, first.text);
+    const again = await withdraw(token, 'form-1');
+    assert.deepEqual([again.status, again.json], [201, first.json]);
+    assert.equal(await balance(token), 420.5);
+    assert.equal((await withdraw(token, 'form-2')).status, 201, 'a new form is a new withdrawal');
+    assert.equal(await balance(token), 320.5);
+    const listed = await server.call('GET', `/api/withdraw?user=${ZHANG.memberId}`, { token });
+    assert.equal(listed.json.total_items, 2);
+  });
+
+  test('a refused request keeps no key: the same form is tried afresh', async () => {
+    const token = await signIn();
+    assert.equal((await withdraw(token, 'form-1', { amount: '600' })).status, 422);
+    assert.equal((await withdraw(token, 'form-1', { amount: '600' })).status, 422);
+    assert.equal(await balance(token), 520.5);
+  });
+
+  test('is kept per member; without a key every request pays out; a key that is no key is refused', async () => {
+    const other = await signIn(LI);
+    assert.equal((await withdraw(await signIn(), 'form-1')).status, 201);
+    const theirs = await withdraw(other, 'form-1', { user: LI.memberId, amount: '10', bankAccount: '', cardnum: DEBIT_CARD });
+    assert.equal(theirs.status, 201, theirs.text);
+    assert.equal(await balance(other), 15.5);
+
+    const token = await signIn();
+    assert.equal((await withdraw(token)).status, 201);
+    assert.equal((await withdraw(token)).status, 201);
+    assert.equal(await balance(token), 220.5);
+    assert.equal((await withdraw(token, 'with blank')).status, 400);
+    assert.equal(await balance(token), 220.5);
+  });
+
+  test('passes the browser\'s preflight', async () => {
+    const preflight = await fetch(`${server.url}/api/withdraw`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'idempotency-key' },
+    });
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
+  });
+});

@@ -53,11 +53,12 @@ describe('comments', () => {
 
   it('"评价" asks a signed-out member to sign in; the review posted reaches the server and leads the list on return', async () => {
     const page = app.page;
-    await openCommentList(page, 'job', 1);
-    await eventually(async () => assert.deepEqual(await authors(page), ['王磊', '李小萌']));
+    // 李小萌's job 107: its order's balance is paid and she has not reviewed it yet.
+    await openCommentList(page, 'job', 107);
+    await waitForText(page, '没有任何评论');
     await page.locator(`${LIST} ion-button.comment-add`).tap();
     await waitShown(page, SIGN_IN);
-    await signIn(page, '13800000000', '123456');
+    await signIn(page, '13900000000', '123456');
     await page.locator(SIGN_IN).waitFor({ state: 'detached' });
     await waitShown(page, FORM);
 
@@ -72,9 +73,9 @@ describe('comments', () => {
 
     await expectToast(page, '评价成功');
     const posted = await app.api.waitForRequest({ method: 'POST', path: '/api/comment' });
-    assert.deepEqual(JSON.parse(posted.body), { type: 'job', sourceId: 1, content: '师傅很专业，准时上门。', evaluation: 5 });
+    assert.deepEqual(JSON.parse(posted.body), { type: 'job', sourceId: 107, content: '师傅很专业，准时上门。', evaluation: 5 });
     await waitShown(page, LIST);
-    await eventually(async () => assert.deepEqual(await authors(page), ['张师傅', '王磊', '李小萌']));
+    await eventually(async () => assert.deepEqual(await authors(page), ['李小萌']));
     await loaded(page);
     expectNoPageErrors(page, SIGNED_OUT_START);
   });

@@ -8,6 +8,8 @@ import type { MemberAccount } from './payment';
 export const BALANCE_PAYMENT = 0;
 export const RECHARGE_CREDIT = 1;
 export const WITHDRAWAL_ENTRY = 2;
+/** A job's refunded deposit, booked back to the poster's own balance. */
+export const DEPOSIT_REFUND = 3;
 export const WITHDRAWAL_ENTRY_NAME = '提现';
 
 /** The balances a member recharges: recruitment and promotion. */

@@ -1,5 +1,6 @@
 import { Problem } from '../lib/problem';
 import type { Store } from '../store';
+import type { UserCouponRow } from './coupon';
 import { PAID, balanceEntryOf, paidFen, toFen, type PaymentOrderRow } from './payment';
 
 /**
@@ -17,10 +18,15 @@ export function couponValueFen(store: Store, userCouponId: number | null | undef
   return claim ? (toFen(store.table('coupon').get(claim.coupon)?.value) ?? 0) : 0;
 }
 
-/** The coupon a reported trade was signed with counts towards its order from the report on, marked or not. */
-export function signedCouponFen(store: Store, order: PaymentOrderRow): number {
+/** The coupon a reported trade was signed with, spent for its order at the report, marked by the app or not. */
+export function signedCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | undefined {
   const trade = store.table('sandboxtrade').find((row) => row.order === order.id && row.paid && row.coupon !== null);
-  return couponValueFen(store, trade?.coupon);
+  const claim = trade ? store.table('usercoupon').get(trade.coupon!) : undefined;
+  return claim?.paidOrder === order.id ? claim : undefined;
+}
+
+export function signedCouponFen(store: Store, order: PaymentOrderRow): number {
+  return couponValueFen(store, signedCoupon(store, order)?.id);
 }
 
 /** Marked paid, or money received and a signed coupon cover the total; an order of 0 is never covered. */

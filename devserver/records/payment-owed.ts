@@ -1,6 +1,6 @@
 import { unprocessable } from '../lib/problem';
 import type { Store } from '../store';
-import { CONTRACT_ACTIVE } from './contract';
+import { CONTRACT_ACTIVE, CONTRACT_APPROVED } from './contract';
 import type { MemberRow } from './member';
 import { ABANDONED } from './order';
 import { alreadyPaid, orderCovered } from './paid';
@@ -69,7 +69,8 @@ function requireDue(due: readonly (number | undefined)[], totalFen: number): voi
 
 /**
  * Each source type's check of a new order: refused as paid when its source already is (the
- * Parts make a new attempt create a new order), else refused unless its total is what is due.
+ * Parts make a new attempt create a new order), refused when its source can no longer take the
+ * payment (the money would be stranded), else refused unless its total is what is due.
  */
 const CHECKS: Readonly<Record<SourceType, (store: Store, claim: OrderClaim) => void>> = {
   JOB_DEPOSIT(store, claim) {
@@ -77,6 +78,7 @@ const CHECKS: Readonly<Record<SourceType, (store: Store, claim: OrderClaim) => v
     if (!job) throw noSource();
     const paid = (job.user === claim.member.id && FEE_PAID_STATUSES.includes(job.status)) || coveredOrders(store, claim, job.id).length > 0;
     if (paid) throw alreadyPaid('该工单的定金已支付');
+    if (job.status !== 0) throw unprocessable('该工单已不能支付定金');
     // The category's deposit is what the app charges, also for a category that writes none on the job.
     requireDue([settingFen(chargeSettings(store, job.category)['deposit_charge'])], claim.totalFen);
   },
@@ -97,6 +99,7 @@ const CHECKS: Readonly<Record<SourceType, (store: Store, claim: OrderClaim) => v
     if (!work) throw noSource();
     const paid = (work.user === claim.member.id && FEE_PAID_STATUSES.includes(work.status)) || coveredOrders(store, claim, work.id).length > 0;
     if (paid) throw alreadyPaid('该兼职的发布费用已支付');
+    if (work.status !== 0) throw unprocessable('该兼职已不能支付发布费用');
     const settings = chargeSettings(store, work.category);
     const charge = settingFen(settings['charge']);
     const insurance = settingFen(settings['insurance']);
@@ -112,6 +115,7 @@ const CHECKS: Readonly<Record<SourceType, (store: Store, claim: OrderClaim) => v
     const contract = store.table('promotioncontract').get(claim.sourceId ?? 0);
     if (!contract) throw noSource();
     if (contract.status === CONTRACT_ACTIVE || coveredOrders(store, claim, contract.id).length > 0) throw alreadyPaid('该合同费用已支付');
+    if (contract.status !== CONTRACT_APPROVED) throw unprocessable('合同尚未通过审核，不能支付');
     requireDue([toFen(contract.totalFee)], claim.totalFen);
   },
   RECHARGE(_store, claim) {

@@ -17,6 +17,7 @@ import {
   syncPoi,
   type JobRow,
 } from '../records/job';
+import { refundDeposit } from '../records/deposit-refund';
 import type { MemberRow } from '../records/member';
 
 const STATUS_NAMES: Record<number, string> = {
@@ -27,6 +28,8 @@ const STATUS_NAMES: Record<number, string> = {
 const PUBLIC_STATUSES: readonly number[] = [2, 3, 4, 5];
 /** The poster edits a job until a technician has started on it. */
 const EDITABLE_STATUSES: readonly number[] = [0, 1, 2];
+/** A refund is asked before a technician has started: paid, or reviewed. */
+const REFUNDABLE_STATUSES: readonly number[] = [JOB_STATUS.depositPaid, JOB_STATUS.reviewed];
 /** Once the deposit is paid, asking for status 1 again is answered as done (a repeated confirmation). */
 const PAID_STATUSES: readonly number[] = [1, 2, 3, 4];
 
@@ -98,10 +101,12 @@ function changeStatus(ctx: RequestContext) {
   } else if (to !== JOB_STATUS.refunded) {
     throw forbidden(`不能把工单改为「${STATUS_NAMES[to] ?? to}」`);
   }
-  if (!canMove(row.status, to)) {
+  if (!canMove(row.status, to) || (to === JOB_STATUS.refunded && !REFUNDABLE_STATUSES.includes(row.status))) {
     throw unprocessable(`工单状态不能从「${STATUS_NAMES[row.status]}」改为「${STATUS_NAMES[to]}」`);
   }
-  return json(renderJob(store, moveJob(store, row.id, to)));
+  const moved = moveJob(store, row.id, to);
+  if (to === JOB_STATUS.refunded) refundDeposit(store, moved, ctx.state.clock.nowSeconds());
+  return json(renderJob(store, moved));
 }
 
 function statusList(text: string | null): number[] | undefined {

@@ -2,13 +2,19 @@ import { requireMember } from '../lib/auth-guard';
 import { objectBody } from '../lib/body';
 import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
-import { badRequest, notFound, unprocessable } from '../lib/problem';
+import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { COMMENT_TYPES, newestCommentFirst, renderComment, type CommentType } from '../records/comment';
+import type { MemberRow } from '../records/member';
+import { PROMOTION_RECOMMENDED } from '../records/promotion';
+import type { Store } from '../store';
+import { conflict } from './payment';
 
 const CONTENT_MAX_LENGTH = 500;
+/** Job orders whose balance was paid: 10, and 11 once reviewed. */
+const REVIEWABLE: readonly number[] = [10, 11];
 
 function commentType(value: unknown): CommentType | undefined {
   return (COMMENT_TYPES as readonly unknown[]).includes(value) ? (value as CommentType) : undefined;
@@ -29,6 +35,24 @@ function listComments(ctx: RequestContext) {
   return halReply(ctx, 'comment', rows.map(renderComment));
 }
 
+/**
+ * A job is reviewed by its poster, once for each of its orders whose balance was paid; a
+ * promotion by anyone who can read it.
+ */
+function requireReviewable(store: Store, member: MemberRow, type: CommentType, sourceId: number): void {
+  if (type === 'promotion') {
+    const promotion = store.table('promotion').get(sourceId);
+    if (!promotion || (promotion.status !== PROMOTION_RECOMMENDED && promotion.user !== member.id)) throw notFound('推广贴不存在');
+    return;
+  }
+  const job = store.table('cjob').get(sourceId);
+  if (!job) throw notFound('工单不存在');
+  if (job.user !== member.id) throw forbidden('只有发布方可以评价该工单');
+  const completed = store.table('corder').filter((row) => row.type === 0 && row.job === job.id && REVIEWABLE.includes(row.status)).length;
+  const reviewed = store.table('comment').filter((row) => row.type === 'job' && row.sourceId === job.id && row.member === member.id).length;
+  if (reviewed >= completed) throw conflict(completed === 0 ? '尾款支付后才能评价' : '您已评价过该工单');
+}
+
 /** POST /comment with {type, sourceId, content, evaluation}: a signed-in member's review, signed with the nickname. */
 function addComment(ctx: RequestContext) {
   const member = requireMember(ctx);
@@ -44,6 +68,7 @@ function addComment(ctx: RequestContext) {
   const evaluation = toInt(body['evaluation']);
   if (evaluation === undefined || evaluation < 1 || evaluation > 5) throw unprocessable('评分应为1到5星');
   const { store, clock } = ctx.state;
+  requireReviewable(store, member, type, sourceId);
   const user = store.table('user').get(member.user);
   const row = store.table('comment').insert({
     type,

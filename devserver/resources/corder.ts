@@ -39,14 +39,14 @@ function orderType(value: unknown): OrderType | undefined {
   return type === 0 || type === 1 ? type : undefined;
 }
 
-/** A job order at 10 whose customer has since reviewed the job is complete (11). */
+/** A job order at 10 is complete (11) once its customer has reviewed it: one review for each order. */
 function settleReviews(store: Store): void {
-  const comments = store.table('comment');
-  for (const row of store.table('corder').filter((order) => order.type === 0 && order.status === 10)) {
+  const orders = store.table('corder');
+  for (const row of orders.filter((order) => order.type === 0 && order.status === 10)) {
     const poster = posterOf(store, row);
-    if (comments.find((comment) => comment.type === 'job' && comment.sourceId === row.job && comment.member === poster)) {
-      store.table('corder').update(row.id, { status: 11 });
-    }
+    const reviews = store.table('comment').filter((comment) => comment.type === 'job' && comment.sourceId === row.job && comment.member === poster).length;
+    const settled = orders.filter((order) => order.type === 0 && order.job === row.job && order.status === 11).length;
+    if (reviews > settled) orders.update(row.id, { status: 11 });
   }
 }
 

@@ -9,6 +9,7 @@ import { onlyFields, toId, toInt } from '../lib/validate';
 import {
   claimRefusal,
   couponNumber,
+  couponUsable,
   renderCoupon,
   renderUserCoupon,
   userCouponStatus,
@@ -48,10 +49,11 @@ function listClaims(ctx: RequestContext) {
   const statusText = ctx.query.get('status');
   const status = statusText === null ? undefined : toInt(statusText);
   if (statusText !== null && status !== 0 && status !== 1) throw badRequest('优惠券状态只能是 0 或 1');
-  const { store } = ctx.state;
-  const rows = store
-    .table('usercoupon')
-    .filter((row) => row.member === member.id && (status === undefined || userCouponStatus(row) === status));
+  const { store, clock } = ctx.state;
+  const now = clock.nowSeconds();
+  // Status 0 lists what can still pay: a claim of an ended campaign is no longer among them.
+  const listed = (row: UserCouponRow) => (status === 0 ? couponUsable(store, row, now) : userCouponStatus(row) === status);
+  const rows = store.table('usercoupon').filter((row) => row.member === member.id && (status === undefined || listed(row)));
   return halReply(ctx, 'usercoupon', rows.map((row) => renderUserCoupon(store, row)));
 }
 

@@ -9,7 +9,7 @@ import { onlyFields, requireText, toId, toInt } from '../lib/validate';
 import { couponUsable, userCouponStatus, type UserCouponRow } from '../records/coupon';
 import type { MemberRow } from '../records/member';
 import { moneyAsSent, moneyFen } from '../records/money-value';
-import { couponValueFen, orderCovered, refusePaidAgain, signedCouponFen } from '../records/paid';
+import { couponValueFen, refusePaidAgain, signedCoupon, signedCouponFen } from '../records/paid';
 import {
   PAID,
   SOURCE_TYPES,
@@ -128,16 +128,9 @@ function orderOfSource(ctx: RequestContext) {
   return json(renderPaymentOrder(found));
 }
 
-/**
- * A coupon of the member's marked used since the order was created and not yet counted for
- * another order: the one the signing request named when there is one.
- */
+/** A coupon of the member's marked used since the order was created and not yet counted for another order. */
 function spentCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | undefined {
-  const named = store
-    .table('sandboxtrade')
-    .filter((trade) => trade.order === order.id && trade.paid && trade.coupon !== null)
-    .map((trade) => trade.coupon);
-  const spent = store
+  return store
     .table('usercoupon')
     .filter(
       (row) =>
@@ -145,18 +138,31 @@ function spentCoupon(store: Store, order: PaymentOrderRow): UserCouponRow | unde
         userCouponStatus(row) === 1 &&
         (row.usedTime ?? -1) >= order.createdTime &&
         (row.paidOrder ?? null) === null,
-    );
-  return spent.find((row) => named.includes(row.id)) ?? spent.at(-1);
+    )
+    .at(-1);
 }
 
-/** Marks an order paid only when a channel, a balance entry or a spent coupon has covered it; an order of 0 never. */
+/**
+ * Marks an order paid only when a channel, a balance entry or a coupon has covered it (the one
+ * its reported trade was signed with, else one the member marked used since); an order of 0 never.
+ */
 function markPaid(store: Store, order: PaymentOrderRow): void {
   if (order.totalFen <= 0) throw conflict('该订单金额为0，无需支付');
-  const paid = paidFen(store, order);
-  const coupon = paid >= order.totalFen ? undefined : spentCoupon(store, order);
-  if (paid + couponValueFen(store, coupon?.id) < order.totalFen) throw conflict('该订单尚未支付，不能标记为已支付');
+  const received = paidFen(store, order);
+  const coupon = signedCoupon(store, order) ?? (received >= order.totalFen ? undefined : spentCoupon(store, order));
+  if (received + couponValueFen(store, coupon?.id) < order.totalFen) throw conflict('该订单尚未支付，不能标记为已支付');
   if (coupon) store.table('usercoupon').update(coupon.id, { paidOrder: order.id });
   store.table('paymentorder').update(order.id, { status: PAID, coupon: coupon?.id ?? null });
+}
+
+/**
+ * A reported trade spends the coupon it was signed with for its order there and then: the
+ * money moved on that promise, so the coupon counts whether the app marks it or not.
+ */
+function spendSignedCoupon(store: Store, trade: SandboxTradeRow, order: PaymentOrderRow, now: number): void {
+  const claim = trade.coupon === null ? undefined : store.table('usercoupon').get(trade.coupon);
+  if (!claim || (claim.paidOrder ?? null) !== null) return;
+  store.table('usercoupon').update(claim.id, { remainTimes: 0, usedTime: claim.usedTime ?? now, paidOrder: order.id });
 }
 
 function setOrderStatus(ctx: RequestContext) {
@@ -173,9 +179,8 @@ function setOrderStatus(ctx: RequestContext) {
       markPaid(store, order);
     }
   } else if (status === -1) {
-    if (orderCovered(store, order) || paidFen(store, order) + signedCouponFen(store, order) > 0) {
-      throw conflict('该订单已支付，不能作废');
-    }
+    // Money that came in for the order would be stranded by disabling it.
+    if (order.status === PAID || paidFen(store, order) + signedCouponFen(store, order) > 0) throw conflict('该订单已支付，不能作废');
     store.table('paymentorder').update(order.id, { status: -1 });
   } else {
     throw unprocessable('订单状态不正确');
@@ -256,6 +261,7 @@ function tradePaid(ctx: RequestContext) {
     if (!order) throw notFound('支付订单不存在');
     refusePaidAgain(ctx.state.store, order);
     ctx.state.store.table('sandboxtrade').update(trade.id, { paid: true });
+    spendSignedCoupon(ctx.state.store, trade, order, ctx.state.clock.nowSeconds());
   }
   return json({ tradeNo: trade.tradeNo, paid: true });
 }

@@ -11,7 +11,9 @@ import { onlyFields, toId, toInt } from '../lib/validate';
 import { CONTRACT_ACTIVE, contractCovers } from '../records/contract';
 import type { MemberRow } from '../records/member';
 import { PROMOTION_NEW, PROMOTION_RECOMMENDED, renderPromotion, type PromotionRow } from '../records/promotion';
+import { REVIEWABLE_PROMOTION, reviewPromotion } from '../records/promotion-review';
 import type { Store } from '../store';
+import { conflict } from './payment';
 
 const FIELDS = [
   'id', 'type', 'title', 'company', 'companyName', 'companyShortname', 'startTime', 'endTime', 'content', 'contact', 'contactTel',
@@ -116,4 +118,14 @@ export default function promotion({ api, testAdmin }: Registry): void {
     const { store } = ctx.state;
     return json(store.table('promotion').all().map((row) => renderPromotion(store, row)));
   });
+  /** Recommends a post under review (on the map from then on) or withdraws it, as the marketplace's staff would. */
+  for (const [decision, approve] of [['approve', true], ['reject', false]] as const) {
+    testAdmin.post(`/promotion/:id/${decision}`, (ctx) => {
+      const { store } = ctx.state;
+      const row = store.table('promotion').get(toId(ctx.params['id']) ?? 0);
+      if (!row) throw notFound('推广贴不存在');
+      if (!REVIEWABLE_PROMOTION.includes(row.status)) throw conflict('该推广贴不在审核中');
+      return json(renderPromotion(store, reviewPromotion(store, row, approve)));
+    });
+  }
 }

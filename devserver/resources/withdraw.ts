@@ -4,20 +4,36 @@ import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
 import { badRequest, forbidden, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
-import { json } from '../lib/reply';
+import { json, type Reply } from '../lib/reply';
 import { onlyFields, requireText, toId } from '../lib/validate';
 import { DEBIT_CARD, cardRange } from '../records/bank';
 import type { MemberRow } from '../records/member';
-import { balanceFen, bookOnAccount, fenToYuan, toFen } from '../records/payment';
+import { balanceFen, bookOnAccount, fenToYuan } from '../records/payment';
 import { WITHDRAWAL_ENTRY, WITHDRAWAL_ENTRY_NAME } from '../records/account-entry';
 import { WITHDRAWABLE_ACCOUNT, renderWithdraw } from '../records/withdraw';
+import { moneyFen } from '../records/money-value';
+import type { Store } from '../store';
 
 const FIELDS = ['user', 'city', 'account', 'amount', 'bankAccount', 'bank', 'branch', 'cardnum'];
 
-/** Whole fen of an amount typed in yuan (number or text); more than two decimals is no amount. */
-function amountFen(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^\d+(\.\d{1,2})?$/.test(text) ? toFen(text) : undefined;
+/**
+ * The first answer to each member's request key, kept with the store so that a reset forgets
+ * them: a withdrawal retried after a lost answer is answered again, never paid out twice.
+ */
+const answeredKeys = new WeakMap<Store, Map<string, Reply>>();
+
+function keyedAnswers(store: Store): Map<string, Reply> {
+  let answers = answeredKeys.get(store);
+  if (!answers) answeredKeys.set(store, (answers = new Map()));
+  return answers;
+}
+
+/** The request key the form sends in "Idempotency-Key": printable, without blanks; undefined when absent. */
+function requestKey(ctx: RequestContext, member: MemberRow): string | undefined {
+  const value = ctx.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !/^[\x21-\x7e]{1,128}$/.test(value)) throw badRequest('请求键不正确');
+  return `${member.id} ${value}`;
 }
 
 function savedAccountOf(ctx: RequestContext, member: MemberRow, value: unknown): number | null {
@@ -28,9 +44,22 @@ function savedAccountOf(ctx: RequestContext, member: MemberRow, value: unknown):
   return row.id;
 }
 
-/** POST /withdraw: takes the amount from the own balance once, books it in the log and files the request. */
+/**
+ * POST /withdraw: takes the amount from the own balance once, books it in the log and files the
+ * request. A request key already answered gets its first answer again; a refusal keeps no key.
+ */
 function requestWithdrawal(ctx: RequestContext) {
   const member = requireMember(ctx);
+  const key = requestKey(ctx, member);
+  const answers = keyedAnswers(ctx.state.store);
+  const first = key === undefined ? undefined : answers.get(key);
+  if (first) return first;
+  const reply = payOut(ctx, member);
+  if (key !== undefined) answers.set(key, reply);
+  return reply;
+}
+
+function payOut(ctx: RequestContext, member: MemberRow): Reply {
   const body = objectBody(ctx);
   onlyFields(body, FIELDS);
   if (toId(body['user']) !== member.id) throw forbidden('无权为其他会员提现');
@@ -38,7 +67,7 @@ function requestWithdrawal(ctx: RequestContext) {
   const city = toId(body['city']);
   if (city === undefined || !store.table('region').get(city)) throw unprocessable('所选城市不存在');
   if (body['account'] !== WITHDRAWABLE_ACCOUNT) throw unprocessable('只能从我的余额提现');
-  const fen = amountFen(body['amount']);
+  const fen = moneyFen(body['amount']);
   if (fen === undefined) throw unprocessable('请输入正确的提现金额');
   if (fen <= 0) throw unprocessable('提现金额必须大于0');
   if (fen > balanceFen(member, WITHDRAWABLE_ACCOUNT)) throw unprocessable('提现金额不能大于您的余额');
