@@ -116,6 +116,7 @@ export class AccountPage implements OnInit {
 
   async recharge(account: RechargeAccount): Promise<void> {
     if (this.recharges.unconfirmed(account)) {
+      // The kept retry books the credit of the payment already made; nothing is asked or paid.
       await this.recharges.run(account, async () => null);
       return;
     }
