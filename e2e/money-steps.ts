@@ -12,7 +12,7 @@ export const ACCOUNT = `${MY_TAB} page-account`;
 /** The app's time limit for a request that gets no answer. */
 export const TIME_LIMIT_MS = 30_000;
 /** How long the stand-in holds a money request in these tests: it answers after the app has given up. */
-export const LATE_MS = 3000;
+export const LATE_MS = 5000;
 
 /** Opens the app on a page clock that runs on its own until a test jumps it past the time limit. */
 export async function openOnClock(app: App): Promise<void> {

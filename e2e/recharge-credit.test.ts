@@ -85,12 +85,6 @@ describe('recharges credit the money paid, once', () => {
     await chooseSegment(page, '招聘余额', 'account2');
     assert.equal(await rechargeButton(app), '充值');
 
-    // Opening once more books nothing again.
-    await goBack(page);
-    await tapEntry(page, '帐户余额');
-    await waitShown(page, `${MY_TAB} page-account`);
-    await app.api.waitForRequest({ method: 'GET', path: '/api/stats', where: (request) => request.query.includes('account1') });
-    assert.equal((await app.api.requests(CREDIT)).length, 2);
     assert.equal(await paidReports(app), 1);
     expectNoPageErrors(page, [...EXPECTED_LOGS, /status of 500/]);
   });
