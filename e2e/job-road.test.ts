@@ -6,7 +6,6 @@ import { eventually, expectNoPageErrors, openPhoneContext, openPhonePage, screen
 import { markers, openNearestInfoWindow, selectTab, shownHub, waitForMarkers } from './map-hub-steps';
 import { LI, LIST, openGroup } from './order-steps';
 import {
-  NO_BALANCE_ORDER_YET,
   TECHNICIAN,
   dialled,
   nextButton,
@@ -177,7 +176,7 @@ describe('a service job from posting to review, customer and technician', () => 
           `POST /api/comment {"type":"job","sourceId":${jobId},"content":"师傅准时上门，油烟机洗得很干净。","evaluation":3}`,
         ],
       );
-      expectNoPageErrors(customer, [...SIGNED_OUT_START, NO_BALANCE_ORDER_YET]);
+      expectNoPageErrors(customer, [...SIGNED_OUT_START]);
       expectNoPageErrors(technician, SIGNED_OUT_START);
     } finally {
       await technicianContext.close();

@@ -10,9 +10,6 @@ export const ONE_REFRESH_MS = 32_000;
 /** 张师傅, the passed technician of the seed (technician record 1). */
 export const TECHNICIAN = { mobile: '13800000000', password: '123456' } as const;
 
-/** The balance payment first asks whether the job's balance was paid already; the first time it was not. */
-export const NO_BALANCE_ORDER_YET = /status of 404 .*\/api\/paymentorder\/\d+\?type=JOB_BALANCE/;
-
 export function orderScreen(page: Page): Locator {
   return page.locator(`${ORDER_MAP}:not(.ion-page-hidden)`);
 }

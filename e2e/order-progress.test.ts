@@ -4,7 +4,6 @@ import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
 import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
 import { LI, LIST, openGroup } from './order-steps';
 import {
-  NO_BALANCE_ORDER_YET,
   ORDER_MAP,
   TECHNICIAN,
   dialled,
@@ -114,6 +113,6 @@ describe('order progress from my orders', () => {
     assert.equal((await page.locator('ion-tab-button.tab-selected').innerText()).trim(), '主页');
     await waitForDoneUpTo(page, '尾款支付成功', 5000);
     assert.ok(await orderScreen(page).isVisible(), 'the order screen stays open above the tabs');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, NO_BALANCE_ORDER_YET, /status of 500/]);
+    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 500/]);
   });
 });

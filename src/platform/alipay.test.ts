@@ -8,16 +8,18 @@ describe('Alipay', () => {
     return TestBed.inject(Alipay);
   }
 
-  it.each<[string, () => Promise<unknown>, boolean]>([
-    ['the success code 9000', async () => ({ resultStatus: '9000' }), true],
-    ['8000, still processing', async () => ({ resultStatus: '8000' }), false],
-    ['4000, failed', async () => ({ resultStatus: '4000' }), false],
-    ['6001, cancelled by the member', async () => ({ resultStatus: '6001' }), false],
-    ['the number 9000 instead of the code', async () => ({ resultStatus: 9000 }), false],
-    ['no answer', async () => undefined, false],
-    ['a plug-in failure', () => Promise.reject(new Error('bridge gone')), false],
-  ])('%s counts as paid: %s', async (_name, pay, paid) => {
-    expect(await withPlugin(pay).pay('out_trade_no=SB1')).toBe(paid);
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the success code 9000', async () => ({ resultStatus: '9000' }), 'paid'],
+    ['8000, still processing', async () => ({ resultStatus: '8000' }), 'unknown'],
+    ['6004, result unknown', async () => ({ resultStatus: '6004' }), 'unknown'],
+    ['5000, a repeated request', async () => ({ resultStatus: '5000' }), 'alreadyPaid'],
+    ['4000, failed', async () => ({ resultStatus: '4000' }), 'failed'],
+    ['6001, cancelled by the member', async () => ({ resultStatus: '6001' }), 'failed'],
+    ['the number 9000 instead of the code', async () => ({ resultStatus: 9000 }), 'failed'],
+    ['no answer', async () => undefined, 'failed'],
+    ['a plug-in failure', () => Promise.reject(new Error('bridge gone')), 'failed'],
+  ])('%s counts as %s', async (_name, pay, outcome) => {
+    expect(await withPlugin(pay).pay('out_trade_no=SB1')).toBe(outcome);
   });
 });
 
@@ -26,6 +28,8 @@ describe('the sandbox Alipay plug-in', () => {
     ['paid', '9000'],
     ['failed', '4000'],
     ['cancelled', '6001'],
+    ['unknown', '6004'],
+    ['alreadyPaid', '5000'],
   ])('hands the trade and its signature to the cashier and answers %s as %s', async (verdict, code) => {
     const collect = vi.fn(async () => verdict);
     TestBed.configureTestingModule({ providers: [{ provide: SandboxCashier, useValue: { collect } }] });

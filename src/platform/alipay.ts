@@ -10,7 +10,21 @@ export interface AlipayResult {
 
 export const ALIPAY_SUCCESS = '9000';
 
-const RESULT_OF: Record<SandboxVerdict, string> = { paid: ALIPAY_SUCCESS, failed: '4000', cancelled: '6001' };
+/** Alipay's codes that say the payment may have gone through: still processing, result unknown. */
+const UNKNOWN_RESULTS = ['8000', '6004'];
+/** A repeated request: an earlier payment of the same order went through. */
+const REPEATED_REQUEST = '5000';
+
+const RESULT_OF: Record<SandboxVerdict, string> = {
+  paid: ALIPAY_SUCCESS,
+  failed: '4000',
+  cancelled: '6001',
+  unknown: '6004',
+  alreadyPaid: REPEATED_REQUEST,
+};
+
+/** How an Alipay payment ended, as the payment screen takes it. */
+export type AlipayOutcome = 'paid' | 'alreadyPaid' | 'failed' | 'unknown';
 
 /** The Alipay plug-in of the phone bridge: hands the server-signed order text to Alipay. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(SandboxAlipayPlugin) })
@@ -30,18 +44,25 @@ export class SandboxAlipayPlugin extends AlipayPlugin {
   }
 }
 
-/** Alipay as the payment screen uses it: true only for Alipay's success code. */
+/** Alipay as the payment screen uses it: paid only on Alipay's success code. */
 @Injectable({ providedIn: 'root' })
 export class Alipay {
   private readonly plugin = inject(AlipayPlugin);
 
-  /** Any other code, a failure of the plug-in and a missing answer count as not paid. */
-  async pay(orderText: string): Promise<boolean> {
+  /** Any code not named here, a failure of the plug-in and a missing answer count as not paid. */
+  async pay(orderText: string): Promise<AlipayOutcome> {
+    let status: string | undefined;
     try {
-      const result = await this.plugin.pay(orderText);
-      return result?.resultStatus === ALIPAY_SUCCESS;
+      status = (await this.plugin.pay(orderText))?.resultStatus;
     } catch {
-      return false;
+      return 'failed';
     }
+    if (status === ALIPAY_SUCCESS) {
+      return 'paid';
+    }
+    if (status === REPEATED_REQUEST) {
+      return 'alreadyPaid';
+    }
+    return status !== undefined && UNKNOWN_RESULTS.includes(status) ? 'unknown' : 'failed';
   }
 }

@@ -43,7 +43,8 @@ describe('the sandbox cashier', () => {
     ['支付失败 tells the server nothing', 'failed', [trade()], 'failed', 1],
     ['取消 tells the server nothing', 'cancelled', [trade()], 'cancelled', 1],
     ['a sheet closed by its backdrop is a cancel', undefined, [trade()], 'cancelled', 1],
-    ['a refused paid report is a failure', 'paid', [trade(), new Response('{}', { status: 409 })], 'failed', 2],
+    ['a refused paid report is a failure', 'paid', [trade(), new Response('{"type":"/problems/conflict"}', { status: 409 })], 'failed', 2],
+    ['a report of an order paid before is answered "already paid"', 'paid', [trade(), new Response('{"type":"/problems/already-paid"}', { status: 409 })], 'alreadyPaid', 2],
     ['an unknown trade shows no sheet', 'paid', [new Response('{}', { status: 404 })], 'failed', 1],
   ])('%s', async (_name, choice, answers, verdict, calls) => {
     const cashier = arrange(choice, answers);
@@ -52,28 +53,29 @@ describe('the sandbox cashier', () => {
     expect(sheetOptions.length).toBe(calls === 1 && verdict === 'failed' && choice === 'paid' ? 0 : 1);
   });
 
-  it.each<[string, number]>([
-    ['the trade look-up', 0],
-    ['the paid report', 1],
-  ])('a stalled answer to %s fails the payment once the time limit runs out', async (_name, stalled) => {
-    const limits: AbortController[] = [];
-    vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => {
-      limits.push(new AbortController());
-      return limits[limits.length - 1].signal;
-    });
-    const cashier = arrange('paid', []);
-    let call = 0;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init?: RequestInit) =>
-        call++ === stalled
-          ? new Promise<Response>((_done, fail) => init?.signal?.addEventListener('abort', () => fail(init.signal?.reason)))
-          : Promise.resolve(trade()),
-      ),
-    );
-    const verdict = cashier.collect('SB1', 's');
-    await vi.waitFor(() => expect(limits.length).toBe(stalled + 1));
-    limits[stalled].abort(new DOMException('timed out', 'TimeoutError'));
-    expect(await verdict).toBe('failed');
+  it.each<[string, number, string]>([
+    ['the trade look-up fails the payment: nothing was paid yet', 0, 'failed'],
+    ['the paid report leaves the outcome unknown: the server may still book it', 1, 'unknown'],
+  ])('a stalled answer to %s once the time limit runs out', async (_name, stalled, verdict) => {
+    vi.useFakeTimers();
+    try {
+      const cashier = arrange('paid', []);
+      let call = 0;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init?: RequestInit) =>
+          call++ === stalled
+            ? new Promise<Response>((_done, fail) => init?.signal?.addEventListener('abort', () => fail(init.signal?.reason)))
+            : Promise.resolve(trade()),
+        ),
+      );
+      const outcome = cashier.collect('SB1', 's');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(call).toBe(stalled + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(verdict);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../services/app-constants';
 import { CommonService } from '../services/common.service';
+import { ALREADY_PAID_TYPE } from '../services/checkout/money-outcome';
 import { REQUEST_TIME_LIMIT_MS } from '../services/http/request-time-limit';
 
-/** How the member left the sandbox sheet. */
-export type SandboxVerdict = 'paid' | 'failed' | 'cancelled';
+/**
+ * How the member left the sandbox sheet, and what the server made of a payment reported done:
+ * booked, already covered by an earlier payment, or not answered in time (it may still book it).
+ */
+export type SandboxVerdict = 'paid' | 'failed' | 'cancelled' | 'unknown' | 'alreadyPaid';
 
 interface SandboxTrade {
   subject?: string;
@@ -21,8 +25,9 @@ export const SANDBOX_TEXTS = {
 /**
  * The stand-in for a payment vendor's app in a browser: it shows the signed trade's amount and
  * lets the member say how the payment went. A payment reported done is first told to the server,
- * as the vendor's own notification would be; when that fails, the payment failed. Both calls keep
- * the app's request time limit, so a stalled server fails the payment instead of holding it.
+ * as the vendor's own notification would be; when the server refuses it, the payment failed. Both
+ * calls keep the app's request time limit: a stalled look-up fails the payment, while a report
+ * left unanswered may still be booked, so its outcome is unknown.
  */
 @Injectable({ providedIn: 'root' })
 export class SandboxCashier {
@@ -32,7 +37,7 @@ export class SandboxCashier {
     const address = `${AppConstants.serverUrl}/sandbox/trade/${encodeURIComponent(tradeNo)}`;
     let trade: SandboxTrade;
     try {
-      trade = await answerOf(fetch(`${address}?sign=${encodeURIComponent(sign)}`, { signal: timeLimit() }));
+      trade = await answerOf(limited((signal) => fetch(`${address}?sign=${encodeURIComponent(sign)}`, { signal })));
     } catch {
       return 'failed';
     }
@@ -50,19 +55,30 @@ export class SandboxCashier {
     if (verdict !== 'paid') {
       return verdict;
     }
+    let report: Response;
     try {
-      await answerOf(
-        fetch(`${address}/paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign }), signal: timeLimit() }),
+      report = await limited((signal) =>
+        fetch(`${address}/paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign }), signal }),
       );
-      return 'paid';
     } catch {
-      return 'failed';
+      return 'unknown';
     }
+    if (report.ok) {
+      return 'paid';
+    }
+    return (await problemType(report)) === ALREADY_PAID_TYPE ? 'alreadyPaid' : 'failed';
   }
 }
 
-function timeLimit(): AbortSignal {
-  return AbortSignal.timeout(REQUEST_TIME_LIMIT_MS);
+/** A fetch ended after the app's request time limit (on the page's own timers, as every other call's limit). */
+async function limited(send: (signal: AbortSignal) => Promise<Response>): Promise<Response> {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(new DOMException('Request timed out', 'TimeoutError')), REQUEST_TIME_LIMIT_MS);
+  try {
+    return await send(limit.signal);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function answerOf(request: Promise<Response>): Promise<SandboxTrade> {
@@ -71,4 +87,12 @@ async function answerOf(request: Promise<Response>): Promise<SandboxTrade> {
     throw new Error(`sandbox answered ${response.status}`);
   }
   return (await response.json()) as SandboxTrade;
+}
+
+async function problemType(response: Response): Promise<unknown> {
+  try {
+    return ((await response.json()) as { type?: unknown } | null)?.type;
+  } catch {
+    return undefined;
+  }
 }

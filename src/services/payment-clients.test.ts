@@ -63,7 +63,7 @@ describe('payment and wallet clients send one request each', () => {
     { name: 'getBankAccounts', call: () => banks().getBankAccounts(5), method: 'GET', url: '/bankaccount?user=5' },
     { name: 'getBankInfo', call: () => banks().getBankInfo('6222020200112233445'), method: 'GET', url: '/bankaccount?card=1&cardnum=6222020200112233445' },
     { name: 'getBankInfo: a card number with "&" goes as one value', call: () => banks().getBankInfo('6222&user=1'), method: 'GET', url: '/bankaccount?card=1&cardnum=6222%26user%3D1' },
-    { name: 'addWithdraw', call: () => withdrawals().addWithdraw(withdrawal), method: 'POST', url: '/withdraw', body: withdrawal },
+    { name: 'addWithdraw', call: () => withdrawals().addWithdraw(withdrawal, 'k-1'), method: 'POST', url: '/withdraw', body: withdrawal },
     { name: 'updateWithdraw', call: () => withdrawals().updateWithdraw(3, { amount: 5 }), method: 'PATCH', url: '/withdraw/3', body: { amount: 5 } },
     { name: 'withdraw updateOrderStatus is PATCH', call: () => withdrawals().updateOrderStatus(3, -1), method: 'PATCH', url: '/withdraw/3', body: { status: -1 } },
     { name: 'getWithdraw', call: () => withdrawals().getWithdraw(3, 'x'), method: 'GET', url: '/withdraw/3?type=x' },
@@ -90,6 +90,17 @@ describe('payment and wallet lists come from their list key', () => {
   it('an account log list under the resource name is a failure', async () => {
     const { result } = sendAndAnswer(logs().getAccountLogs('point'), { _embedded: { paymentaccountlog: [row] } });
     await expect(result).rejects.toBeInstanceOf(ApiErrorRecord);
+  });
+});
+
+describe('a withdrawal names its request', () => {
+  it('in the Idempotency-Key header, the body as it was', () => {
+    const result = withdrawals().addWithdraw(withdrawal, 'b3f1c2d4-key').subscribe();
+    const [request] = backend.match(() => true);
+    expect(request.request.headers.get('Idempotency-Key')).toBe('b3f1c2d4-key');
+    expect(request.request.body).toBe(withdrawal);
+    request.flush({});
+    result.unsubscribe();
   });
 });
 

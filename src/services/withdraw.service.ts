@@ -9,8 +9,9 @@ import { WithdrawRequest } from './models/payment';
 export class WithdrawService {
   private readonly withdrawals = restResource('withdraw');
 
-  addWithdraw(request: WithdrawRequest): Observable<unknown> {
-    return this.withdrawals.create(request);
+  /** `requestKey` names the member's one request: the server pays a repeated key out once, answering as the first time. */
+  addWithdraw(request: WithdrawRequest, requestKey: string): Observable<unknown> {
+    return this.withdrawals.create(request, '', undefined, { 'Idempotency-Key': requestKey });
   }
 
   updateWithdraw(id: number, fields: Partial<WithdrawRequest>): Observable<unknown> {

@@ -7,6 +7,7 @@ import { StatusBarControl } from '../platform/status-bar';
 import { AdService } from '../services/ad.service';
 import { AppState } from '../services/app-state';
 import { AuthService } from '../services/auth.service';
+import { PendingCredits } from '../services/checkout/pending-credits';
 import { CommonService } from '../services/common.service';
 import { MediaFile } from '../services/models/media-file';
 import { Member } from '../services/models/member';
@@ -29,6 +30,7 @@ describe('AppRoot', () => {
     saveLocalProfile: vi.fn(async () => undefined),
   };
   const splash = { hide: vi.fn(async () => undefined) };
+  const pendingCredits = { bookKept: vi.fn(async () => 0) };
 
   async function start() {
     TestBed.configureTestingModule({
@@ -42,6 +44,7 @@ describe('AppRoot', () => {
         { provide: KeyboardControl, useValue: { disableScroll: async () => undefined } },
         { provide: SplashScreenControl, useValue: splash },
         { provide: BackKeyHandler, useValue: { install: vi.fn() } },
+        { provide: PendingCredits, useValue: pendingCredits },
       ],
     });
     const fixture = TestBed.createComponent(AppRoot);
@@ -139,6 +142,7 @@ describe('AppRoot', () => {
     profile.next(FRESH);
     expect(TestBed.inject(AppState).member()).toBe(FRESH);
     expect(auth.saveLocalProfile).toHaveBeenCalledWith(FRESH);
+    expect(pendingCredits.bookKept).toHaveBeenCalledExactlyOnceWith(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -8,6 +8,7 @@ import { StatusBarControl } from '../platform/status-bar';
 import { AdService } from '../services/ad.service';
 import { AppState } from '../services/app-state';
 import { AuthService } from '../services/auth.service';
+import { PendingCredits } from '../services/checkout/pending-credits';
 import { CommonService } from '../services/common.service';
 import { FilepathPipe } from '../services/filepath.pipe';
 import { MediaFile } from '../services/models/media-file';
@@ -35,6 +36,7 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly keyboard = inject(KeyboardControl);
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly backKey = inject(BackKeyHandler);
+  private readonly injector = inject(Injector);
 
   readonly rootPage: PageName = 'TabsPage';
   protected readonly rootComponent = signal<Type<unknown> | null>(null);
@@ -94,6 +96,11 @@ export class AppRoot implements OnInit, OnDestroy {
     clearInterval(this.bootTimer);
   }
 
+  /** Paid recharges the server had not yet credited when the app last ran. */
+  private async bookKeptCredits(memberId: number): Promise<void> {
+    await this.injector.get(PendingCredits).bookKept(memberId);
+  }
+
   /** A fresh profile makes the member; a failure keeps what the store gave (the fetch empties the stored copy). */
   private fetchProfile(): void {
     this.authService.getProfile().subscribe({
@@ -101,6 +108,7 @@ export class AppRoot implements OnInit, OnDestroy {
         if (member) {
           this.state.member.set(member);
           void this.authService.saveLocalProfile(member);
+          void this.bookKeptCredits(member.id);
         }
       },
       error: () => undefined,

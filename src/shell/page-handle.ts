@@ -9,6 +9,8 @@ import { NavParamsMap, PageNavigator } from './page-navigator';
 export class PageHandle {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   readonly navigator = inject(PageNavigator);
+  /** Set while the page closes its own overlay, which a held dismissal lets through. */
+  private closingItself = false;
 
   /** The navigation stack holding this page. */
   stack(): HTMLIonNavElement {
@@ -38,7 +40,23 @@ export class PageHandle {
   /** Closes the modal or popover holding this page, giving the opener the result. */
   async dismiss(result?: unknown): Promise<void> {
     const overlay = this.host.closest('ion-modal, ion-popover') as HTMLIonModalElement | HTMLIonPopoverElement | null;
-    await overlay?.dismiss(result);
+    this.closingItself = true;
+    try {
+      await overlay?.dismiss(result);
+    } finally {
+      this.closingItself = false;
+    }
+  }
+
+  /**
+   * While `held()` is true, the back key, a backdrop tap or a swipe leave the modal holding this
+   * page open; the page's own `dismiss` still closes it.
+   */
+  holdDismissal(held: () => boolean): void {
+    const modal = this.host.closest('ion-modal');
+    if (modal) {
+      modal.canDismiss = async () => this.closingItself || !held();
+    }
   }
 
   /** True while this page is shown inside a modal. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { MapControl } from '../../platform/map-control';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
@@ -232,17 +232,18 @@ describe('JobOrderMapPage', () => {
   });
 
   describe('the balance payment', () => {
-    it('pays the balance of the job read again, and a failed status change is repeated alone on the next tap', async () => {
-      jobs.getJob.mockReturnValueOnce(of({ ...JOB, balance: 150 }));
+    it('pays the order\'s own balance, and a failed status change is repeated alone on the next tap', async () => {
       const retry = vi.fn(async (): Promise<CheckoutOutcome> => ({ kind: 'completed', order: {} }));
       checkout.pay.mockResolvedValueOnce({ kind: 'unconfirmed', order: {}, retry });
-      const { page } = await open({ order: order(6, 5), isWorker: false });
+      const { page } = await open({ order: order(6, 5, { balance: '150' }), isWorker: false });
       await page.doNext();
       await flush();
       const request = checkout.pay.mock.calls[0][0];
       expect(request.order).toEqual({ title: JOB.name, sourceId: 9, city: 340100, sourceType: 'JOB_BALANCE', total: 150 });
       expect(request.lines).toEqual([{ name: '工单尾款', type: 'JOB_BALANCE', price: 150 }]);
       expect(request.leave).toBe('first-tab');
+      expect(jobs.getJob).not.toHaveBeenCalled();
+      expect(payments.getOrder).not.toHaveBeenCalled();
       common.showConfirm.mockClear();
       await page.doNext();
       expect(retry).toHaveBeenCalledTimes(1);
@@ -250,21 +251,29 @@ describe('JobOrderMapPage', () => {
       expect(checkout.pay).toHaveBeenCalledTimes(1);
     });
 
-    it.each([undefined, '', 0])('a job balance of %s stops with 尾款设置无效', async (balance) => {
-      jobs.getJob.mockReturnValueOnce(of({ ...JOB, balance: balance as never }));
-      const { page } = await open({ order: order(6, 5), isWorker: false });
+    it('two technicians\' orders of one job: each pays its own balance, and one order\'s retry is not the other\'s', async () => {
+      checkout.pay.mockImplementation(async (request) => {
+        await firstValueFrom(request.confirm({}) as Observable<unknown>).catch(() => undefined);
+        return { kind: 'completed', order: {} };
+      });
+      orders.getOrders.mockReturnValueOnce(of([order(11, 5, { balance: 150 }), order(12, 5, { balance: 500 })]));
+      const { page } = await open({ job: JOB, isWorker: false });
+      await page.payBalance();
+      page.initCurrentOrder(1);
+      await page.payBalance();
+      expect(checkout.pay.mock.calls.map(([request]) => request.total)).toEqual([150, 500]);
+      expect(orders.updateOrderStatus.mock.calls).toEqual([
+        [11, 10],
+        [12, 10],
+      ]);
+      checkout.pay.mockReset();
+    });
+
+    it.each([undefined, '', 0, '0'])('an order balance of %j stops with 尾款设置无效', async (balance) => {
+      const { page } = await open({ order: order(6, 5, { balance: balance as never }), isWorker: false });
       await page.payBalance();
       expect(common.showToast).toHaveBeenCalledWith('尾款设置无效');
       expect(checkout.pay).not.toHaveBeenCalled();
-    });
-
-    it('a balance the server already has as paid only sends the status change', async () => {
-      payments.getOrder.mockReturnValueOnce(of({ id: 3, status: 1 }) as never);
-      const { page } = await open({ order: order(6, 5), isWorker: false });
-      await page.payBalance();
-      expect(checkout.pay).not.toHaveBeenCalled();
-      expect(orders.updateOrderStatus).toHaveBeenCalledWith(6, 10);
-      expect(page.currentOrder()?.status).toBe(10);
     });
   });
 });

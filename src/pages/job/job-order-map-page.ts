@@ -14,12 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, chevronDown, chevronUp, close } from 'ionicons/icons';
-import { Observable, Subscription, firstValueFrom, tap } from 'rxjs';
+import { Observable, Subscription, tap } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { MapControl, MapView } from '../../platform/map-control';
 import { AppConstants, OrderStatusTriple, optionText } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
-import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { Checkout } from '../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
 import { failureDetail } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
@@ -59,7 +60,6 @@ export const FIRST_LAYOUT_MS = 1000;
 export const TOGGLE_LAYOUT_MS = 100;
 const ZOOM = 16;
 const MARKER_SIZE = { width: 40, height: 40 };
-const PAID = 1;
 
 export const ORDER_MAP_TEXTS = {
   title: '我的工单',
@@ -167,8 +167,8 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   private closed = false;
   /** Full technician records loaded for orders that came without a face, by technician id. */
   private readonly loadedWorkers = new Map<number, Worker>();
-  /** A paid balance whose status change failed, by order id: the next tap repeats only that change. */
-  private readonly unconfirmed = new Map<number, () => Promise<unknown>>();
+  /** Balance payments by order id: a paid balance whose status change failed is confirmed again alone. */
+  private readonly balancePayments = new CheckoutAttempts<number>();
 
   constructor() {
     addIcons({ close, call, chevronUp, chevronDown });
@@ -390,15 +390,13 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
           }
         });
         return;
-      case 'pay': {
-        const retry = this.unconfirmed.get(order.id);
-        if (retry) {
-          await retry();
+      case 'pay':
+        if (this.balancePayments.unconfirmed(order.id)) {
+          await this.payBalance();
           return;
         }
         await this.common.showConfirm(action.title, action.text, () => void this.payBalance());
         return;
-      }
       case 'review':
         await this.common.showConfirm(action.title, action.text, () => void this.handle.push('CommentPostPage', { type: 'job', source: this.job()?.id }));
         return;
@@ -438,46 +436,32 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * Pays the balance the job record holds now (read again, so a balance set on this screen is the
-   * one paid), then marks the order paid. A balance the server already has as paid is not paid
-   * again: only the status change is sent.
+   * Pays the current order's own balance, the amount fixed at its balance step: each technician's
+   * order of a job is paid for alone. A paid balance whose status change failed is only confirmed
+   * again.
    */
   async payBalance(): Promise<void> {
     const order = this.currentOrder();
-    const jobId = this.job()?.id as number;
     if (!order) {
       return;
     }
-    let job: Job;
-    try {
-      job = await this.common.underLoading(() => firstValueFrom(this.jobService.getJob(jobId)));
-    } catch (failure) {
-      await this.common.showToast(failureDetail(failure, ORDER_MAP_TEXTS.fallback));
-      return;
-    }
-    if (this.closed) {
-      return;
-    }
-    this.job.set(job);
-    const amount = payableBalance(job.balance);
-    if (amount === null) {
-      await this.common.showToast(ORDER_MAP_TEXTS.badBalance);
-      return;
-    }
-    if (await this.balanceAlreadyPaid(jobId)) {
-      await this.confirmPaidBalance(order.id);
-      return;
-    }
-    const outcome = await this.checkout.pay({
-      order: { title: job.name, sourceId: job.id as number, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
-      lines: [{ name: ORDER_MAP_TEXTS.balanceLine, type: 'JOB_BALANCE', price: amount }],
-      total: amount,
-      account: 'account1',
-      zeroTotal: 'stop',
-      confirm: () => this.markPaid(order.id),
-      leave: 'first-tab',
+    await this.balancePayments.run(order.id, async () => {
+      const amount = payableBalance(order.balance);
+      if (amount === null) {
+        await this.common.showToast(ORDER_MAP_TEXTS.badBalance);
+        return null;
+      }
+      const job = this.job();
+      return this.checkout.pay({
+        order: { title: job?.name, sourceId: job?.id as number, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
+        lines: [{ name: ORDER_MAP_TEXTS.balanceLine, type: 'JOB_BALANCE', price: amount }],
+        total: amount,
+        account: 'account1',
+        zeroTotal: 'stop',
+        confirm: () => this.markPaid(order.id),
+        leave: 'first-tab',
+      });
     });
-    this.keepRetry(order.id, outcome);
   }
 
   async dismiss(): Promise<void> {
@@ -488,33 +472,6 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   /** Whether "弃单" is offered for the order; each kind of order has its own last step for it. */
   protected abandonable(order: Order | null): boolean {
     return canAbandon(order);
-  }
-
-  private keepRetry(orderId: number, outcome: CheckoutOutcome): void {
-    if (outcome.kind === 'unconfirmed') {
-      this.unconfirmed.set(orderId, async () => this.keepRetry(orderId, await outcome.retry()));
-    } else {
-      this.unconfirmed.delete(orderId);
-    }
-  }
-
-  private async balanceAlreadyPaid(jobId: number): Promise<boolean> {
-    try {
-      const found = await firstValueFrom(this.paymentOrderService.getOrder(jobId, 'JOB_BALANCE'));
-      return found?.status === PAID;
-    } catch {
-      return false;
-    }
-  }
-
-  private async confirmPaidBalance(orderId: number): Promise<void> {
-    try {
-      await this.common.underLoading(() => firstValueFrom(this.markPaid(orderId)));
-      this.unconfirmed.delete(orderId);
-    } catch (failure) {
-      this.unconfirmed.set(orderId, () => this.confirmPaidBalance(orderId));
-      await this.common.showAlert(failureDetail(failure, ORDER_MAP_TEXTS.fallback));
-    }
   }
 
   private markPaid(orderId: number): Observable<Order> {

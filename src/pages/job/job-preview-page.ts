@@ -21,6 +21,7 @@ import { MediaPlayer, PlayerAudio } from '../../platform/media-player';
 import { AppState } from '../../services/app-state';
 import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
@@ -107,9 +108,8 @@ export class JobPreviewPage implements OnInit, OnDestroy {
   private created: Job | null = null;
   /** The deposit order made for it, found again on the next attempt. */
   private depositOrder: PaymentOrder | null = null;
-  /** A paid deposit whose confirmation failed: the next tap repeats only the confirmation. */
-  private retryConfirmation: (() => Promise<CheckoutOutcome>) | null = null;
-  private busy = false;
+  /** The deposit's attempts: a paid deposit whose confirmation failed is confirmed again alone. */
+  private readonly attempts = new CheckoutAttempts<'deposit'>();
 
   constructor() {
     addIcons({ play });
@@ -164,32 +164,24 @@ export class JobPreviewPage implements OnInit, OnDestroy {
   }
 
   async postJob(): Promise<void> {
-    if (!this.enablePost() || this.busy) {
+    if (!this.enablePost()) {
       return;
     }
-    this.busy = true;
-    try {
-      if (this.retryConfirmation) {
-        this.followOutcome(await this.retryConfirmation());
-      } else if (this.created) {
-        await this.payJobOrder(this.created);
-      } else {
-        await this.publish();
-      }
-    } finally {
-      this.busy = false;
+    const outcome = await this.attempts.run('deposit', () => (this.created ? this.payJobOrder(this.created) : this.publish()));
+    if (outcome && (outcome.kind !== 'stopped' || outcome.order)) {
+      this.depositOrder = outcome.order ?? this.depositOrder;
     }
   }
 
-  private async publish(): Promise<void> {
+  private async publish(): Promise<CheckoutOutcome | null> {
     await this.common.showLoading();
     try {
       await uploadJobMedia(this.copy, this.upload);
     } catch (failure) {
       await this.fail(failure instanceof TransferError ? failure.exception : TRANSFER_FAILED_TEXT);
-      return;
+      return null;
     }
-    await this.doPostJob();
+    return this.doPostJob();
   }
 
   private readonly upload: JobUploader = async (source, group) => {
@@ -201,36 +193,36 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     }
   };
 
-  private async doPostJob(): Promise<void> {
+  private async doPostJob(): Promise<CheckoutOutcome | null> {
     const id = this.copy.id;
     if (id !== null && id !== undefined) {
       try {
         await firstValueFrom(this.jobs.updateJob(id, this.copy));
       } catch (failure) {
         await this.fail((failure as ApiErrorRecord).detail);
-        return;
+        return null;
       }
       await this.common.hideLoadings();
       await this.handle.popToRoot();
-      return;
+      return null;
     }
     try {
       this.created = await firstValueFrom(this.jobs.addJob(this.copy));
     } catch (failure) {
       await this.fail((failure as ApiErrorRecord).detail);
-      return;
+      return null;
     }
     await this.common.hideLoadings();
-    await this.payJobOrder(this.created);
+    return this.payJobOrder(this.created);
   }
 
   /** The deposit of the created job through the paying pattern; status 1 confirms it. */
-  private async payJobOrder(job: Job): Promise<void> {
+  private payJobOrder(job: Job): Promise<CheckoutOutcome> {
     const amount = this.settings ? depositAmount(this.settings) : Number.NaN;
     const jobId = Number(job.id);
     const existing = this.depositOrder;
     // Looked up on use: the paying pattern and its screens matter only once a job exists.
-    const outcome = await this.injector.get(Checkout).pay({
+    return this.injector.get(Checkout).pay({
       order: existing
         ? () => this.paymentOrders.getOrder(jobId, 'JOB_DEPOSIT')
         : { title: job.name, sourceId: jobId, city: this.state.member()?.city?.id, sourceType: 'JOB_DEPOSIT', total: amount },
@@ -242,14 +234,6 @@ export class JobPreviewPage implements OnInit, OnDestroy {
       leave: 'root',
       stack: this.handle.stack(),
     });
-    this.followOutcome(outcome);
-  }
-
-  private followOutcome(outcome: CheckoutOutcome): void {
-    if (outcome.kind !== 'stopped' || outcome.order) {
-      this.depositOrder = outcome.order ?? this.depositOrder;
-    }
-    this.retryConfirmation = outcome.kind === 'unconfirmed' ? outcome.retry : null;
   }
 
   private async fail(message: string | undefined): Promise<void> {

@@ -22,11 +22,13 @@ const COUPONS: UserCoupon[] = [
   { id: 5, couponSn: 'YHQ0004000005', coupon: { id: 4, value: 120 } },
 ];
 const refusal = (detail: string) => throwError(() => new ApiErrorRecord({ status: 500, detail }));
+const alreadyPaid = () => throwError(() => new ApiErrorRecord({ status: 409, type: '/problems/already-paid', detail: '该订单已支付' }));
+const timedOut = () => throwError(() => new ApiErrorRecord({ status: 0, detail: '请求超时，请稍后重试' }));
 
 describe('PaymentPage', () => {
   let steps: string[];
   let answers: Record<string, Observable<unknown>[]>;
-  let alipayPaid: boolean;
+  let alipayPaid: string;
   let confirmBalance: boolean;
   let chosenCoupon: UserCoupon | undefined;
 
@@ -40,7 +42,7 @@ describe('PaymentPage', () => {
   beforeEach(() => {
     steps = [];
     answers = {};
-    alipayPaid = true;
+    alipayPaid = 'paid';
     confirmBalance = true;
     chosenCoupon = undefined;
     TestBed.configureTestingModule({
@@ -71,6 +73,7 @@ describe('PaymentPage', () => {
     });
     TestBed.inject(AppState).member.set({ id: 1, user: { id: 101, nickname: '张师傅' }, account1: 520.5, account2: 80, data: {} } as Member);
     vi.spyOn(PageHandle.prototype, 'dismiss').mockImplementation(async (result?: unknown) => void steps.push(`dismiss ${result}`));
+    vi.spyOn(PageHandle.prototype, 'holdDismissal').mockImplementation(() => undefined);
     vi.spyOn(PageHandle.prototype, 'present').mockImplementation(async (name: string) => (steps.push(`present ${name}`), chosenCoupon));
   });
 
@@ -110,7 +113,7 @@ describe('PaymentPage', () => {
   });
 
   it.each<[string, () => void, string[]]>([
-    ['Alipay reporting failure closes with false, nothing marked', () => (alipayPaid = false), ['sign 31 alipay -', 'alipay out_trade_no=SB1&sign=x', 'dismiss false']],
+    ['Alipay reporting failure closes with false, nothing marked', () => (alipayPaid = 'failed'), ['sign 31 alipay -', 'alipay out_trade_no=SB1&sign=x', 'dismiss false']],
     ['a refused signing shows its reason and keeps the screen', () => (answers['sign'] = [refusal('该订单已失效')]), ['sign 31 alipay -', 'toast 该订单已失效']],
   ])('%s', async (_name, arrange, expected) => {
     arrange();
@@ -230,5 +233,98 @@ describe('PaymentPage', () => {
     const { read, host } = open();
     expect(read('coupon')).toBeNull();
     expect(host.querySelector('.payment-coupon')).toBeNull();
+  });
+  describe('closing while paying and outcomes that are not known', () => {
+    const close = (page: PaymentPage) => (page as unknown as { dismiss(): void }).dismiss();
+    const payByBalance = (page: PaymentPage) => (page as unknown as { choosePayType(value: string): void }).choosePayType('balance');
+    const closeButton = (host: HTMLElement) => host.querySelector('ion-header ion-button') as HTMLIonButtonElement;
+
+    it('the close button does nothing while the payment step runs, and the payment reaches its end', async () => {
+      let release!: () => void;
+      answers['entry'] = [defer(() => new Promise((done) => (release = () => done({})))) as Observable<unknown>];
+      const { page, fixture, host } = open();
+      payByBalance(page);
+      const paying = page.doPayment();
+      await vi.waitFor(() => expect(steps.some((s) => s.startsWith('entry'))).toBe(true));
+      close(page);
+      fixture.detectChanges();
+      expect(closeButton(host).disabled).toBe(true);
+      release();
+      await paying;
+      expect(steps.filter((s) => s.startsWith('dismiss'))).toEqual(['dismiss true']);
+      expect(PageHandle.prototype.holdDismissal).toHaveBeenCalled();
+    });
+
+    it('before paying the close button closes with no value', () => {
+      const { page } = open();
+      close(page);
+      expect(steps).toContain('dismiss undefined');
+    });
+
+    it('once the money is taken and a marking fails, the screen cannot be closed without its result', async () => {
+      answers['put'] = [refusal('网络繁忙')];
+      const { page } = open();
+      await page.doPayment();
+      close(page);
+      expect(steps.filter((s) => s.startsWith('dismiss'))).toEqual([]);
+    });
+
+    it('a balance entry without an answer tells the member and keeps the screen, closable; the retry\'s "already paid" marks that payment\'s coupon', async () => {
+      answers['entry'] = [timedOut(), alreadyPaid()];
+      const { page, fixture, host, read } = open();
+      page.changeUseCoupon(true);
+      payByBalance(page);
+      await page.doPayment();
+      fixture.detectChanges();
+      expect(host.querySelector('.payment-unknown')?.textContent).toContain('付款结果未知');
+      expect(closeButton(host).disabled).toBe(false);
+      expect(steps.filter((s) => s.startsWith('dismiss'))).toEqual([]);
+      page.changeUseCoupon(false);
+      expect(read('useCoupon')).toBe(true);
+
+      await page.doPayment();
+      expect(steps.slice(-3)).toEqual(['patch 4 1', 'put 31 1', 'dismiss true']);
+      expect(steps.filter((s) => s.startsWith('entry')).length).toBe(2);
+    });
+
+    it('after an unknown outcome a refused retry keeps the screen open, still unknown', async () => {
+      answers['entry'] = [timedOut(), refusal('余额不足')];
+      const { page, read } = open();
+      payByBalance(page);
+      await page.doPayment();
+      await page.doPayment();
+      expect(steps.filter((s) => s.startsWith('dismiss'))).toEqual([]);
+      expect(read('outcomeUnknown')).toBe(true);
+    });
+
+    it.each<[string, () => void]>([
+      ['a signing refused as already paid', () => (answers['sign'] = [alreadyPaid()])],
+      ['Alipay answering a repeated request', () => (alipayPaid = 'alreadyPaid')],
+    ])('%s on a first try: marked paid without marking the coupon ticked now', async (_name, arrange) => {
+      arrange();
+      const { page } = open();
+      page.changeUseCoupon(true);
+      await page.doPayment();
+      expect(steps.filter((s) => s.startsWith('patch'))).toEqual([]);
+      expect(steps.slice(-2)).toEqual(['put 31 1', 'dismiss true']);
+    });
+
+    it('Alipay with an unknown result keeps the screen open with the notice, then a retry signs again', async () => {
+      alipayPaid = 'unknown';
+      const { page, read } = open();
+      await page.doPayment();
+      expect(read('outcomeUnknown')).toBe(true);
+      alipayPaid = 'paid';
+      await page.doPayment();
+      expect(steps.filter((s) => s.startsWith('sign'))).toEqual(['sign 31 alipay -', 'sign 31 alipay -']);
+      expect(steps.at(-1)).toBe('dismiss true');
+    });
+
+    it('an order already marked paid by an earlier try counts as marked', async () => {
+      answers['put'] = [alreadyPaid()];
+      const { page } = open();
+      await page.doPayment();
+      expect(steps.at(-1)).toBe('dismiss true');
+    });
   });
 });

@@ -31,12 +31,11 @@ import { PaymentAccountLogService } from '../../services/payment-account-log.ser
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { PaymentChannel, PaymentService } from '../../services/payment.service';
 import { injectPageHandle } from '../../shell/page-handle';
+import { isAlreadyPaid, isOutcomeUnknown } from '../../services/checkout/money-outcome';
+import { ChargeOutcome, afterCharge, closable } from './payment-result';
 import { amountToPay, balanceCovers, wechatPaymentRequest } from './payment-rules';
 
 export type PayType = PaymentChannel | 'balance';
-
-/** How a channel ended: paid, failed (the screen closes with false), or left as it was. */
-type ChargeResult = 'paid' | 'failed' | 'kept';
 
 export const PAYMENT_TEXTS = {
   title: '充值缴费',
@@ -53,6 +52,8 @@ export const PAYMENT_TEXTS = {
   pay: '马上支付',
   balanceTitle: '余额支付',
   balanceQuestion: '确定使用余额支付吗？',
+  unknownTitle: '付款结果未知',
+  unknownText: '网络超时，暂时无法确认这笔付款是否成功。请稍后再点“马上支付”：系统会先核对，已付的款项不会重复扣除。',
 } as const;
 
 /**
@@ -114,8 +115,13 @@ export class PaymentPage implements OnInit {
   });
   /** A payment is running: "马上支付" does nothing until it ends. */
   protected readonly paying = signal(false);
+  /** The payment step (the channel) runs: the screen cannot be closed until it has its outcome. */
+  private readonly charging = signal(false);
   /** The channel has taken the money (or nothing was left to take): the choices are fixed. */
   protected readonly charged = signal(false);
+  /** A payment step got no answer: its money may still arrive, so the coupon stays as it was. */
+  protected readonly outcomeUnknown = signal(false);
+  protected readonly choicesFixed = computed(() => this.charged() || this.outcomeUnknown());
 
   /** The coupon that went with the payment taken, and whether it has been marked used. */
   private chargedCoupon: UserCoupon | null = null;
@@ -141,8 +147,15 @@ export class PaymentPage implements OnInit {
     }
   }
 
+  /** The close button; the back key and a backdrop tap follow the same rule. */
   protected dismiss(): void {
-    void this.handle.dismiss();
+    if (this.mayClose()) {
+      void this.handle.dismiss();
+    }
+  }
+
+  protected mayClose(): boolean {
+    return closable(this.charging(), this.charged());
   }
 
   protected choosePayType(value: PayType): void {
@@ -150,7 +163,7 @@ export class PaymentPage implements OnInit {
   }
 
   changeUseCoupon(checked: boolean): void {
-    if (!this.coupon() || this.charged()) {
+    if (!this.coupon() || this.choicesFixed()) {
       return;
     }
     this.useCoupon.set(checked);
@@ -159,7 +172,7 @@ export class PaymentPage implements OnInit {
 
   async selectCoupon(): Promise<void> {
     const chosen = await this.handle.present<UserCoupon>('PaymentCouponSelectPage', { coupons: this.coupons(), coupon: this.coupon() });
-    if (chosen && !this.charged()) {
+    if (chosen && !this.choicesFixed()) {
       this.coupon.set(chosen);
       this.updateAmount();
     }
@@ -169,20 +182,11 @@ export class PaymentPage implements OnInit {
     if (this.paying() || !this.detail()) {
       return;
     }
+    this.handle.holdDismissal(() => !this.mayClose());
     this.paying.set(true);
     try {
-      if (!this.charged()) {
-        const coupon = this.useCoupon() ? this.coupon() : null;
-        const result = this.payTotalWithCoupon() > 0 ? await this.charge(coupon) : 'paid';
-        if (result === 'failed') {
-          await this.handle.dismiss(false);
-          return;
-        }
-        if (result === 'kept') {
-          return;
-        }
-        this.chargedCoupon = coupon;
-        this.charged.set(true);
+      if (!this.charged() && !(await this.chargeOnce())) {
+        return;
       }
       await this.paySuccess();
     } finally {
@@ -190,11 +194,37 @@ export class PaymentPage implements OnInit {
     }
   }
 
+  /** Runs the payment step; true once the order counts as paid and the markings are due. */
+  private async chargeOnce(): Promise<boolean> {
+    const coupon = this.useCoupon() ? this.coupon() : null;
+    let outcome: ChargeOutcome;
+    this.charging.set(true);
+    try {
+      outcome = this.payTotalWithCoupon() > 0 ? await this.charge(coupon) : 'paid';
+    } finally {
+      this.charging.set(false);
+    }
+    const next = afterCharge(outcome, this.outcomeUnknown());
+    switch (next.then) {
+      case 'close':
+        await this.handle.dismiss(false);
+        return false;
+      case 'stay':
+        this.outcomeUnknown.set(next.unknown);
+        return false;
+      case 'mark':
+        this.chargedCoupon = next.markCoupon ? coupon : null;
+        this.charged.set(true);
+        this.outcomeUnknown.set(false);
+        return true;
+    }
+  }
+
   private updateAmount(): void {
     this.payTotalWithCoupon.set(amountToPay(this.total(), this.coupon(), this.useCoupon()));
   }
 
-  private charge(coupon: UserCoupon | null): Promise<ChargeResult> {
+  private charge(coupon: UserCoupon | null): Promise<ChargeOutcome> {
     switch (this.payType()) {
       case 'balance':
         return this.balancePay();
@@ -205,39 +235,42 @@ export class PaymentPage implements OnInit {
     }
   }
 
-  private async alipay(coupon: UserCoupon | null): Promise<ChargeResult> {
+  private async alipay(coupon: UserCoupon | null): Promise<ChargeOutcome> {
     const signed = await this.sign('alipay', coupon);
-    if (signed === null) {
-      return 'kept';
+    if (signed.kind !== 'signed') {
+      return signed.kind;
     }
-    return (await this.alipayLayer.pay(String(signed))) ? 'paid' : 'failed';
+    return this.alipayLayer.pay(String(signed.detail));
   }
 
-  private async wechatPay(coupon: UserCoupon | null): Promise<ChargeResult> {
+  private async wechatPay(coupon: UserCoupon | null): Promise<ChargeOutcome> {
     const signed = await this.sign('wechat', coupon);
-    if (signed === null) {
-      return 'kept';
+    if (signed.kind !== 'signed') {
+      return signed.kind;
     }
     try {
-      await this.wechat.sendPaymentRequest(wechatPaymentRequest(signed as WechatPaymentRequest));
+      await this.wechat.sendPaymentRequest(wechatPaymentRequest(signed.detail as WechatPaymentRequest));
       return 'paid';
     } catch {
       return 'failed';
     }
   }
 
-  /** The signed request's `detail`, or null once a refusal has been shown. */
-  private async sign(channel: PaymentChannel, coupon: UserCoupon | null): Promise<unknown> {
+  /** The signed request's `detail`; an order already covered is not signed again; another refusal is shown. */
+  private async sign(channel: PaymentChannel, coupon: UserCoupon | null): Promise<{ kind: 'signed'; detail: unknown } | { kind: 'alreadyPaid' | 'kept' }> {
     try {
       const signature = await firstValueFrom(this.paymentService.signOrder(this.order().id ?? 0, channel, coupon?.id));
-      return signature.detail;
+      return { kind: 'signed', detail: signature.detail };
     } catch (failure) {
+      if (isAlreadyPaid(failure)) {
+        return { kind: 'alreadyPaid' };
+      }
       await this.common.showToast(failureDetail(failure, CHECKOUT_TEXTS.signFailed));
-      return null;
+      return { kind: 'kept' };
     }
   }
 
-  private async balancePay(): Promise<ChargeResult> {
+  private async balancePay(): Promise<ChargeOutcome> {
     let confirmed = false;
     const question = await this.common.showConfirm(this.texts.balanceTitle, this.texts.balanceQuestion, () => (confirmed = true));
     await question.onDidDismiss();
@@ -256,8 +289,8 @@ export class PaymentPage implements OnInit {
     try {
       await firstValueFrom(this.accountLogService.addAccountLog(entry));
       return 'paid';
-    } catch {
-      return 'failed';
+    } catch (failure) {
+      return isAlreadyPaid(failure) ? 'alreadyPaid' : isOutcomeUnknown(failure) ? 'unknown' : 'failed';
     }
   }
 
@@ -269,11 +302,18 @@ export class PaymentPage implements OnInit {
         await firstValueFrom(this.couponService.setUserCouponStatus(coupon.id, 1));
         this.couponMarked = true;
       }
-      await firstValueFrom(this.paymentOrderService.updateOrderStatus(this.order().id ?? 0, 1));
+      await firstValueFrom(this.paymentOrderService.updateOrderStatus(this.order().id ?? 0, 1)).catch(doneUnlessRefused);
     } catch (failure) {
       await this.common.showAlert(failureDetail(failure, CHECKOUT_TEXTS.markFailed));
       return;
     }
     await this.handle.dismiss(true);
+  }
+}
+
+/** A marking the server answers with "already paid" has nothing left to do. */
+function doneUnlessRefused(failure: unknown): void {
+  if (!isAlreadyPaid(failure)) {
+    throw failure;
   }
 }

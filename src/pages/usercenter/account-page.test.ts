@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, Subject, defer, finalize, of, throwError } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
+import { PendingCredits } from '../../services/checkout/pending-credits';
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { Member } from '../../services/models/member';
@@ -40,7 +41,8 @@ describe('AccountPage', () => {
   let overlays: { dismiss: ReturnType<typeof vi.fn> }[];
   let common: { underLoading$: ReturnType<typeof vi.fn>; showPrompt: ReturnType<typeof vi.fn> };
   let pay: ReturnType<typeof vi.fn<(request: CheckoutRequest) => Promise<CheckoutOutcome>>>;
-  let addAccountLog: ReturnType<typeof vi.fn>;
+  let addAccountLog: ReturnType<typeof vi.fn<(entry: AccountLog) => Observable<unknown>>>;
+  let pending: { credit: ReturnType<typeof vi.fn>; bookKept: ReturnType<typeof vi.fn> };
   let push: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -58,7 +60,8 @@ describe('AccountPage', () => {
       showPrompt: vi.fn(async () => undefined),
     };
     pay = vi.fn(async () => ({ kind: 'unpaid', order: PAID_ORDER }) as CheckoutOutcome);
-    addAccountLog = vi.fn(() => of({ total: 350 }));
+    addAccountLog = vi.fn((_entry: AccountLog): Observable<unknown> => of({ total: 350 }));
+    pending = { credit: vi.fn((_member: number, entry: AccountLog) => addAccountLog(entry)), bookKept: vi.fn(async () => 0) };
     push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
@@ -67,6 +70,7 @@ describe('AccountPage', () => {
         { provide: StatsService, useValue: { getStats: (_type: string, params: { account: string }) => stats.call(params.account) } },
         { provide: CommonService, useValue: common },
         { provide: Checkout, useValue: { pay } },
+        { provide: PendingCredits, useValue: pending },
       ],
     });
   });
@@ -93,6 +97,13 @@ describe('AccountPage', () => {
     onOk(text);
     await vi.waitFor(() => expect(pay).toHaveBeenCalled());
   }
+
+  it('opening books the credits kept from earlier recharges, and a booked one reloads the log', async () => {
+    pending.bookKept.mockResolvedValueOnce(1);
+    await open();
+    expect(pending.bookKept).toHaveBeenCalledExactlyOnceWith(1);
+    await vi.waitFor(() => expect(logs.asked.map((ask) => ask.account)).toEqual(['account1', 'account1']));
+  });
 
   it('opens on "我的余额" with the balance, its statistics and its log', async () => {
     const { host, render, texts } = await open();
@@ -188,17 +199,17 @@ describe('AccountPage', () => {
       expect(pay).not.toHaveBeenCalled();
     });
 
-    it('50 pays through the paying pattern, books the entry on the recharged account, and leaves for 主页 only', async () => {
+    it('50 pays the answered order through the paying pattern, books the entry on the recharged account, kept until booked, and leaves for 主页 only', async () => {
       const { page } = await open();
       await page.recharge('account3');
       await typeRecharge('50');
       const request = pay.mock.calls[0][0];
       expect(JSON.stringify(request.order)).toBe('{"title":"帐户充值","sourceType":"RECHARGE","total":"50"}');
-      expect(request).toMatchObject({ lines: [{ name: '帐户充值', price: '50' }], storeLines: false, total: '50', zeroTotal: 'stop', leave: 'first-tab' });
-      expect(request.lines[0]).not.toHaveProperty('type');
+      expect(request).toMatchObject({ answeredLine: '帐户充值', storeLines: false, total: '50', zeroTotal: 'stop', leave: 'first-tab' });
       expect(request).not.toHaveProperty('account');
 
       await new Promise<unknown>((done) => request.confirm(PAID_ORDER).subscribe({ complete: () => done(undefined) }));
+      expect(pending.credit).toHaveBeenCalledExactlyOnceWith(1, expect.objectContaining({ payment: 41 }));
       expect(addAccountLog).toHaveBeenCalledExactlyOnceWith({
         name: '帐户充值(RECHARGE)',
         type: 1,

@@ -9,7 +9,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../services/app-state';
-import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { Checkout } from '../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
+import { PendingCredits } from '../../services/checkout/pending-credits';
 import { CommonService } from '../../services/common.service';
 import { Yuan } from '../../services/models/category';
 import { AccountLog, MemberAccountStats } from '../../services/models/payment';
@@ -59,7 +61,9 @@ export class AccountPage implements OnInit {
   private readonly statsService = inject(StatsService);
   private readonly common = inject(CommonService);
   private readonly checkout = inject(Checkout);
+  private readonly pendingCredits = inject(PendingCredits);
   private readonly handle = injectPageHandle();
+  private readonly memberId: number | undefined;
 
   protected readonly texts = ACCOUNT_TEXTS;
   protected readonly segments = ACCOUNT_SEGMENTS;
@@ -71,16 +75,25 @@ export class AccountPage implements OnInit {
   protected readonly balances: Readonly<Record<MemberAccountName, Yuan>>;
   protected readonly stats = signal<PerSegment<MemberAccountStats>>({});
   protected readonly logs = signal<PerSegment<AccountLog[]>>({});
-  /** Paid recharges whose entry the server refused: the next tap books the entry again, nothing else. */
-  protected readonly unbooked = signal<Partial<Record<RechargeAccount, () => Promise<CheckoutOutcome>>>>({});
+  /** Recharges by account: a paid one whose entry the server refused books the entry again, nothing else. */
+  protected readonly recharges = new CheckoutAttempts<RechargeAccount>();
 
   constructor() {
     const member = inject(AppState).member();
+    this.memberId = member?.id;
     this.balances = { account1: member?.account1 ?? 0, account2: member?.account2 ?? 0, account3: member?.account3 ?? 0 };
   }
 
   ngOnInit(): void {
     this.load(this.shown());
+    void this.bookKeptCredits();
+  }
+
+  /** Credits of earlier paid recharges that the server had not taken; a booked one shows in the log. */
+  private async bookKeptCredits(): Promise<void> {
+    if (this.memberId !== undefined && (await this.pendingCredits.bookKept(this.memberId)) > 0) {
+      this.load(this.shown());
+    }
   }
 
   /** The segment bar has chosen a segment: its log and statistics are asked for again. */
@@ -102,41 +115,33 @@ export class AccountPage implements OnInit {
   }
 
   async recharge(account: RechargeAccount): Promise<void> {
-    const retry = this.unbooked()[account];
-    if (retry) {
-      this.remember(account, await retry());
+    if (this.recharges.unconfirmed(account)) {
+      // The kept retry books the credit of the payment already made; nothing is asked or paid.
+      await this.recharges.run(account, async () => null);
       return;
     }
     await this.common.showPrompt(RECHARGE_TITLE, this.texts.promptMessage, this.texts.promptPlaceholder, (typed) => void this.payRecharge(account, typed));
   }
 
+  /** The recharge follows the order as the server answers it: its total is what is paid and credited. */
   private async payRecharge(account: RechargeAccount, typed: string): Promise<void> {
     const amount = rechargeAmount(typed);
-    if (amount === null) {
+    const memberId = this.memberId;
+    if (amount === null || memberId === undefined) {
       return;
     }
-    const outcome = await this.checkout.pay({
-      order: rechargeOrder(amount),
-      lines: [{ name: RECHARGE_TITLE, price: amount.trim() }],
-      storeLines: false,
-      total: amount,
-      zeroTotal: 'stop',
-      confirm: (order) => this.logService.addAccountLog(rechargeEntry(account, order)),
-      leave: 'first-tab',
-    });
-    this.remember(account, outcome);
-  }
-
-  private remember(account: RechargeAccount, outcome: CheckoutOutcome): void {
-    this.unbooked.update((pending) => {
-      const next = { ...pending };
-      if (outcome.kind === 'unconfirmed') {
-        next[account] = outcome.retry;
-      } else {
-        delete next[account];
-      }
-      return next;
-    });
+    await this.recharges.run(account, () =>
+      this.checkout.pay({
+        order: rechargeOrder(amount),
+        lines: [],
+        storeLines: false,
+        total: amount,
+        answeredLine: RECHARGE_TITLE,
+        zeroTotal: 'stop',
+        confirm: (order) => this.pendingCredits.credit(memberId, rechargeEntry(account, order)),
+        leave: 'first-tab',
+      }),
+    );
   }
 
   /** Each answer lands in the segment that asked for it, whichever is shown when it arrives. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
@@ -112,12 +112,14 @@ describe('OrderListPage', () => {
       expect(pay.mock.calls[0][0].total).toBe(45);
     });
 
-    it('an order the server already has as paid is not paid again: the job is only marked and the list reloaded', async () => {
+    it('an order the server already has as paid goes to the checkout as found, which confirms it; the confirmation reloads the list', async () => {
       paymentOrders.getOrder.mockReturnValueOnce(of({ ...DEPOSIT_ORDER, status: 1 }));
       const page = await open({ jobType: 'job', status: 2, type: 0 });
       jobs.getJobs.mockClear();
       await page.payJobOrder(job);
-      expect(pay).not.toHaveBeenCalled();
+      const request = pay.mock.calls[0][0];
+      expect(await firstValueFrom((request.order as () => Observable<PaymentOrder>)())).toMatchObject({ status: 1 });
+      await firstValueFrom(request.confirm({}));
       expect(jobs.setStatus).toHaveBeenCalledWith(7, 1);
       expect(jobs.getJobs).toHaveBeenCalledTimes(1);
     });

@@ -14,7 +14,8 @@ import { locateOutline, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, of, tap } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { CategoryChargeService } from '../../services/category-charge.service';
-import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/checkout/checkout';
+import { Checkout, CheckoutRequest } from '../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
 import { FilepathPipe } from '../../services/filepath.pipe';
 import { ApiErrorRecord, FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
@@ -35,8 +36,6 @@ import { CardAction, ListKind, OrderRecord, cardActions, jobKindOf, orderStatusT
 import { chargeSettings, workFee } from './work-fee';
 
 export const FEE_SETTINGS_FAILED = '费用设置出错啦';
-/** A payment order's status once the server has it paid. */
-const PAID_ORDER = 1;
 
 /** One status group of the member's postings or accepted orders, with the money actions on own postings. */
 @Component({
@@ -65,8 +64,8 @@ export class OrderListPage implements OnInit {
   protected readonly listKind = computed(() => (Number(this.type()) === 1 ? 1 : 0) as ListKind);
   protected readonly orders = signal<OrderRecord[]>([]);
   protected readonly fallbackAvatar = DEFAULT_AVATAR;
-  /** Payments whose confirmation failed, by record id: the next tap repeats only the confirmation. */
-  private readonly unconfirmed = new Map<number, () => Promise<CheckoutOutcome>>();
+  /** Payments by record id: one whose confirmation failed is confirmed again alone on the next tap. */
+  private readonly attempts = new CheckoutAttempts<number>();
 
   constructor() {
     addIcons({ 'locate-outline': locateOutline, 'clock-outline': timeOutline });
@@ -115,17 +114,13 @@ export class OrderListPage implements OnInit {
   }
 
   /**
-   * Pays the deposit of a job posted without it, through the job's existing deposit order. An
-   * order the server already has as paid is not paid again: only the job is marked.
+   * Pays the deposit of a job posted without it, through the job's existing deposit order (the
+   * paying pattern only confirms one that is paid already).
    */
   async payJobOrder(job: Job): Promise<void> {
     await this.pay(job.id as number, async () => {
       const order = await this.depositOrder(job);
       if (!order || !Number(job.deposit)) {
-        return null;
-      }
-      if (order.status === PAID_ORDER) {
-        await this.changeStatus(this.jobService.setStatus(job.id as number, 1));
         return null;
       }
       return {
@@ -197,23 +192,10 @@ export class OrderListPage implements OnInit {
 
   /** One paying attempt; a payment whose confirmation failed is retried, never paid again. */
   private async pay(id: number, request: () => Promise<CheckoutRequest | null>): Promise<void> {
-    const retry = this.unconfirmed.get(id);
-    if (retry) {
-      this.settle(id, await retry());
-      return;
-    }
-    const built = await request();
-    if (built) {
-      this.settle(id, await this.injector.get(Checkout).pay(built));
-    }
-  }
-
-  private settle(id: number, outcome: CheckoutOutcome): void {
-    if (outcome.kind === 'unconfirmed') {
-      this.unconfirmed.set(id, outcome.retry);
-    } else {
-      this.unconfirmed.delete(id);
-    }
+    await this.attempts.run(id, async () => {
+      const built = await request();
+      return built ? this.injector.get(Checkout).pay(built) : null;
+    });
   }
 
   /** A confirmed status change reloads the list as soon as the server has it, behind the completion screen. */

@@ -20,8 +20,8 @@ export function rechargeOrder(typed: string): PaymentOrder {
 }
 
 /**
- * The entry that books a paid recharge; the server credits the named account with the paid
- * order's total, once.
+ * The entry that books a paid recharge; the server credits the named account with the money it
+ * received for the order (a coupon is no money), once, whatever amount the entry names.
  */
 export function rechargeEntry(account: RechargeAccount, order: PaymentOrder): AccountLog {
   return {

@@ -8,6 +8,7 @@ import {
   withLookedUpCard,
   withSavedAccount,
   withdrawFormValid,
+  requestKeyFor,
   withdrawRequest,
 } from './withdraw-form';
 
@@ -137,5 +138,22 @@ describe('amount above the balance', () => {
     ['0.01', 0, true],
   ])('%j against %j: %j', (amount, balance, above) => {
     expect(amountAboveBalance(amount, balance)).toBe(above);
+  });
+});
+
+describe('the withdrawal\'s request key', () => {
+  const request = { user: 1, city: 340100, account: 'account1', amount: '100', bankAccount: 3, bank: '中国农业银行', branch: '合肥分行', cardnum: '6228480402564890018' };
+  let made: number;
+  const newKey = () => `key-${++made}`;
+  beforeEach(() => (made = 0));
+
+  it.each<[string, Partial<typeof request>, string]>([
+    ['the same form again keeps its key', {}, 'key-1'],
+    ['another amount gets a new key', { amount: '90' }, 'key-2'],
+    ['another card gets a new key', { cardnum: '6217001234567890123', bank: '中国建设银行', branch: '' }, 'key-2'],
+  ])('%s', (_name, change, key) => {
+    const first = requestKeyFor(null, request, newKey);
+    expect(first.key).toBe('key-1');
+    expect(requestKeyFor(first, { ...request, ...change }, newKey).key).toBe(key);
   });
 });

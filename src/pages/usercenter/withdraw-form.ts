@@ -84,3 +84,18 @@ export function withdrawRequest(form: WithdrawForm): WithdrawRequest {
     cardnum: form.cardnum,
   };
 }
+
+/** The key that names one filled form's request, and the request it was made for. */
+export interface KeyedRequest {
+  body: string;
+  key: string;
+}
+
+/**
+ * The request key to send: the same for the same request again (a retry after a lost answer
+ * must not pay out twice), a new one once the form says something else.
+ */
+export function requestKeyFor(previous: KeyedRequest | null, request: WithdrawRequest, newKey: () => string): KeyedRequest {
+  const body = JSON.stringify(request);
+  return previous?.body === body ? previous : { body, key: newKey() };
+}

@@ -23,7 +23,7 @@ interface Editable {
 describe('WithdrawPage', () => {
   let saved: BankAccount[];
   let cards: Record<string, BankCardInfo[]>;
-  let addWithdraw: ReturnType<typeof vi.fn<(request: WithdrawRequest) => Observable<unknown>>>;
+  let addWithdraw: ReturnType<typeof vi.fn<(request: WithdrawRequest, requestKey: string) => Observable<unknown>>>;
   let common: { underLoading: ReturnType<typeof vi.fn>; showAlert: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };
   let popToRoot: ReturnType<typeof vi.spyOn>;
 
@@ -211,5 +211,21 @@ describe('WithdrawPage', () => {
     expect(view.formValid()).toBe(true);
     await page.doWithdraw();
     expect(addWithdraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('a request without an answer says its outcome is unknown; the retry names the same request, a changed form a new one', async () => {
+    addWithdraw.mockReturnValueOnce(throwError(() => new ApiErrorRecord({ status: 0, detail: '请求超时，请稍后重试' })));
+    const { page, view } = await open();
+    view.edit('amount', '100');
+    await page.doWithdraw();
+    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('提现结果未知', expect.stringContaining('同一申请不会重复提现'));
+    expect(common.showToast).not.toHaveBeenCalled();
+    await page.doWithdraw();
+    view.edit('amount', '90');
+    await page.doWithdraw();
+    const keys = addWithdraw.mock.calls.map(([, key]) => key);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../services/app-state';
 import { BankService } from '../../services/bank.service';
+import { isOutcomeUnknown } from '../../services/checkout/money-outcome';
 import { CommonService } from '../../services/common.service';
 import { failureDetail } from '../../services/http/api-error-record';
 import { Yuan } from '../../services/models/category';
@@ -28,7 +29,9 @@ import {
   WithdrawForm,
   amountAboveBalance,
   cardLookup,
+  KeyedRequest,
   emptyWithdrawForm,
+  requestKeyFor,
   withLookedUpCard,
   withSavedAccount,
   withdrawFormValid,
@@ -49,6 +52,8 @@ export const WITHDRAW_TEXTS = {
   aboveBalance: '提现金额不能大于您的余额',
   submitted: '您已提交提现申请',
   refused: '提现申请失败，请稍后重试',
+  unknownTitle: '提现结果未知',
+  unknownText: '网络超时，暂时无法确认提现申请是否已提交。请稍后再点“提现”核对，同一申请不会重复提现。',
 } as const;
 
 /**
@@ -76,6 +81,8 @@ export class WithdrawPage implements OnInit {
   protected readonly shownBank = signal('');
   private readonly cards = signal<TrustedCards>(NO_TRUSTED_CARDS);
   private saved: BankAccount | null = null;
+  /** The key of the request last sent: sent again with the same form, so it is paid out once. */
+  private sent: KeyedRequest | null = null;
   protected readonly formValid = computed(() => withdrawFormValid(this.form(), this.cards()));
 
   ngOnInit(): void {
@@ -133,9 +140,16 @@ export class WithdrawPage implements OnInit {
       await this.common.showAlert(this.texts.aboveBalance);
       return;
     }
+    const request = withdrawRequest(form);
+    const keyed = requestKeyFor(this.sent, request, () => crypto.randomUUID());
+    this.sent = keyed;
     try {
-      await this.common.underLoading(() => firstValueFrom(this.withdrawService.addWithdraw(withdrawRequest(form))));
+      await this.common.underLoading(() => firstValueFrom(this.withdrawService.addWithdraw(request, keyed.key)));
     } catch (failure) {
+      if (isOutcomeUnknown(failure)) {
+        await this.common.showAlert(this.texts.unknownTitle, this.texts.unknownText);
+        return;
+      }
       await this.common.showToast(failureDetail(failure, this.texts.refused));
       return;
     }

@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../services/app-state';
 import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { ConfigMap, configMap } from '../../services/models/config-map';
 import { workCertFee } from '../../services/models/work-cert-fee';
 import { SystemService } from '../../services/system.service';
@@ -56,8 +57,8 @@ export class WorkAgreementPage implements OnInit {
   protected readonly rules = WORK_RULES;
   protected readonly agree = signal(false);
   private currentConfig: ConfigMap | null = null;
-  private retryCertificate: (() => Promise<CheckoutOutcome>) | null = null;
-  private busy = false;
+  /** A paid opening whose certificate failed is completed again alone, never paid twice. */
+  private readonly attempts = new CheckoutAttempts<'opening'>();
 
   ngOnInit(): void {
     void this.checkCompany();
@@ -84,20 +85,14 @@ export class WorkAgreementPage implements OnInit {
   }
 
   async certPromotion(): Promise<void> {
-    if (!this.agree() || this.busy) {
+    if (!this.agree()) {
       return;
     }
     const fee = workCertFee(this.currentConfig);
     if (!fee) {
       return;
     }
-    this.busy = true;
-    try {
-      const outcome = this.retryCertificate ? await this.retryCertificate() : await this.payPromotionOrder(fee);
-      this.retryCertificate = outcome.kind === 'unconfirmed' ? outcome.retry : null;
-    } finally {
-      this.busy = false;
-    }
+    await this.attempts.run('opening', () => this.payPromotionOrder(fee));
   }
 
   private payPromotionOrder(fee: NonNullable<ReturnType<typeof workCertFee>>): Promise<CheckoutOutcome> {
@@ -106,6 +101,8 @@ export class WorkAgreementPage implements OnInit {
       lines: fee.lines,
       total: fee.total,
       zeroTotal: 'complete',
+      // The certificate is named after the paid order, which a refused second order does not give.
+      coveredSource: 'refuse',
       confirm: (order) => this.works.addWorkCert({ id: Number(order.id), name: String(order.orderSn), status: 1 }),
       leave: 'root',
       stack: this.handle.stack(),

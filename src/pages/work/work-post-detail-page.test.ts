@@ -8,7 +8,6 @@ import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { Member } from '../../services/models/member';
 import { Work } from '../../services/models/work';
-import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkService } from '../../services/work.service';
 import { PageHandle } from '../../shell/page-handle';
 import { WorkPostDetailPage } from './work-post-detail-page';
@@ -54,7 +53,6 @@ describe('WorkPostDetailPage publishing', () => {
         { provide: CommonService, useValue: common },
         { provide: Checkout, useValue: checkout },
         { provide: CategoryChargeService, useValue: { getCharge: () => charge } },
-        { provide: PaymentOrderService, useValue: { getOrder: vi.fn(() => of(ORDER)) } },
       ],
     });
     TestBed.inject(AppState).member.set({ id: 4, city: { id: 340100 }, data: {} } as Member);
@@ -97,14 +95,22 @@ describe('WorkPostDetailPage publishing', () => {
   it.each([
     { what: 'an unpaid fee', outcome: { kind: 'unpaid', order: ORDER } as CheckoutOutcome },
     { what: 'a refused order', outcome: { kind: 'stopped' } as CheckoutOutcome },
-  ])('after $what a second tap pays the created work instead of posting another', async ({ outcome }) => {
+  ])('after $what a second tap posts a new work with a new order', async ({ outcome }) => {
     outcomes.push(outcome);
     const page = await open();
     await page.postWork();
     await page.postWork();
+    expect(works.addWork).toHaveBeenCalledTimes(2);
+    expect(requests.map((request) => request.order)).toEqual([
+      expect.objectContaining({ sourceId: 600, sourceType: 'WORK_POST' }),
+      expect.objectContaining({ sourceId: 601, sourceType: 'WORK_POST' }),
+    ]);
+  });
+
+  it('a second tap while the first is still posting is ignored', async () => {
+    const page = await open();
+    await Promise.all([page.postWork(), page.postWork()]);
     expect(works.addWork).toHaveBeenCalledTimes(1);
-    expect(requests.length).toBe(2);
-    expect(requests[1].lines[1].name).toBe('保险 x 4');
   });
 
   it('a paid fee whose confirmation failed is only confirmed again on the next tap', async () => {

@@ -11,14 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../services/app-state';
 import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { Category, ChargeSettings } from '../../services/models/category';
 import { parseChargeSettings } from '../../services/models/charge-settings';
-import { PaymentOrder } from '../../services/models/payment';
 import { Work } from '../../services/models/work';
 import { withWorkDeposit, workFeesUsable, workPostFee } from '../../services/models/work-fees';
-import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkService } from '../../services/work.service';
 import { injectPageHandle } from '../../shell/page-handle';
 import { WorkRows } from './work-rows';
@@ -44,7 +43,6 @@ export const WORK_PREVIEW_TEXTS = {
 export class WorkPostDetailPage implements OnInit {
   private readonly categoryService = inject(CategoryChargeService);
   private readonly works = inject(WorkService);
-  private readonly paymentOrders = inject(PaymentOrderService);
   private readonly common = inject(CommonService);
   private readonly state = inject(AppState);
   private readonly injector = inject(Injector);
@@ -58,10 +56,8 @@ export class WorkPostDetailPage implements OnInit {
   private settings: ChargeSettings | null = null;
   /** The body sent: the form's work, with the deposit once the fees are known. */
   private body: Work = {};
-  private created: Work | null = null;
-  private feeOrder: PaymentOrder | null = null;
-  private retryConfirmation: (() => Promise<CheckoutOutcome>) | null = null;
-  private busy = false;
+  /** A paid fee whose status change failed is confirmed again alone; anything else posts anew. */
+  private readonly attempts = new CheckoutAttempts<'fee'>();
 
   ngOnInit(): void {
     this.body = { ...this.work() };
@@ -86,25 +82,15 @@ export class WorkPostDetailPage implements OnInit {
     this.enablePost.set(true);
   }
 
+  /** Each tap posts a new work with a new payment order; nothing of an earlier attempt is kept. */
   async postWork(): Promise<void> {
-    if (!this.enablePost() || this.busy) {
+    if (!this.enablePost()) {
       return;
     }
-    this.busy = true;
-    try {
-      if (this.retryConfirmation) {
-        this.follow(await this.retryConfirmation());
-        return;
-      }
-      if (!this.created) {
-        this.created = await this.addWork();
-      }
-      if (this.created) {
-        await this.payWorkOrder(this.created);
-      }
-    } finally {
-      this.busy = false;
-    }
+    await this.attempts.run('fee', async () => {
+      const created = await this.addWork();
+      return created ? this.payWorkOrder(created) : null;
+    });
   }
 
   private async addWork(): Promise<Work | null> {
@@ -117,18 +103,15 @@ export class WorkPostDetailPage implements OnInit {
   }
 
   /** The posting fee of the created work through the paying pattern; status 1 confirms it. */
-  private async payWorkOrder(work: Work): Promise<void> {
+  private async payWorkOrder(work: Work): Promise<CheckoutOutcome | null> {
     const settings = this.settings;
     if (!settings) {
-      return;
+      return null;
     }
     const fee = workPostFee(settings, work);
     const workId = Number(work.id);
-    const existing = this.feeOrder;
-    const outcome = await this.injector.get(Checkout).pay({
-      order: existing
-        ? () => this.paymentOrders.getOrder(workId, 'WORK_POST')
-        : { title: work.title, sourceId: workId, city: this.state.member()?.city?.id, sourceType: 'WORK_POST', total: fee.total },
+    return this.injector.get(Checkout).pay({
+      order: { title: work.title, sourceId: workId, city: this.state.member()?.city?.id, sourceType: 'WORK_POST', total: fee.total },
       lines: fee.lines,
       total: fee.total,
       account: 'account2',
@@ -137,13 +120,5 @@ export class WorkPostDetailPage implements OnInit {
       leave: 'root',
       stack: this.handle.stack(),
     });
-    this.follow(outcome);
-  }
-
-  private follow(outcome: CheckoutOutcome): void {
-    if (outcome.kind !== 'stopped' || outcome.order) {
-      this.feeOrder = outcome.order ?? this.feeOrder;
-    }
-    this.retryConfirmation = outcome.kind === 'unconfirmed' ? outcome.retry : null;
   }
 }

@@ -13,6 +13,7 @@ import { CHECKOUT_TEXTS } from './checkout-texts';
 
 const ANSWERED: PaymentOrder = { id: 31, orderSn: 'PO1', title: '保洁', sourceType: 'JOB_DEPOSIT', total: 100 };
 const refusal = (detail: string) => throwError(() => new ApiErrorRecord({ status: 409, detail }));
+const alreadyPaid = () => throwError(() => new ApiErrorRecord({ status: 409, type: '/problems/already-paid', detail: '该定金已支付' }));
 
 describe('the paying pattern', () => {
   let steps: string[];
@@ -159,5 +160,48 @@ describe('the paying pattern', () => {
     screens['PaymentCompletePage'] = result;
     await pay(fields);
     expect(steps.slice(steps.indexOf('PaymentCompletePage') + 1)).toEqual(expected);
+  });
+  describe('a payment made before (its answer lost to a time-out)', () => {
+    it('a new order for a source the server has as paid goes straight to the confirmation, never to the payment screen', async () => {
+      orders.addOrder.mockReturnValue(alreadyPaid());
+      let confirmedWith: PaymentOrder | undefined;
+      const outcome = await pay({ confirm: (order) => ((confirmedWith = order), recorded('confirm', of({}))) });
+      expect(outcome.kind).toBe('completed');
+      expect(named('PaymentPage')).toEqual([]);
+      expect(named('toast')).toEqual([]);
+      expect(steps.slice(2)).toEqual(['loading', 'confirm', 'loaded', 'PaymentCompletePage', 'root and first tab']);
+      expect(confirmedWith).toMatchObject({ sourceId: 7, sourceType: 'JOB_DEPOSIT' });
+    });
+
+    it('a feature whose confirmation needs the paid order shows the refusal instead', async () => {
+      orders.addOrder.mockReturnValue(alreadyPaid());
+      expect(await pay({ coveredSource: 'refuse' })).toEqual({ kind: 'stopped' });
+      expect(steps).toEqual(['loading', 'loaded', 'toast 该定金已支付']);
+    });
+
+    it('a looked-up order already marked paid is confirmed without paying again', async () => {
+      const outcome = await pay({ order: () => of({ ...ANSWERED, status: 1 }) });
+      expect(outcome.kind).toBe('completed');
+      expect(named('PaymentPage')).toEqual([]);
+      expect(named('confirm')).toEqual(['confirm']);
+    });
+  });
+
+  describe('a recharge pays the answered order', () => {
+    const recharge = (answeredTotal: unknown) => {
+      orders.addOrder.mockReturnValue(of({ id: 41, orderSn: 'P41', title: '帐户充值', sourceType: 'RECHARGE', total: answeredTotal }));
+      return pay({ order: { title: '帐户充值', sourceType: 'RECHARGE', total: '50' }, lines: [], storeLines: false, total: '50', answeredLine: '帐户充值', account: undefined });
+    };
+
+    it('its total on the one line and as the amount, whatever was typed', async () => {
+      await recharge('45.5');
+      expect(JSON.parse(named('PaymentPage')[0].slice('PaymentPage '.length))).toMatchObject({ detail: [{ name: '帐户充值', price: 45.5 }], total: 45.5 });
+    });
+
+    it.each([0, '0.00', undefined, 'abc'])('an answered total of %j opens no payment screen', async (answeredTotal) => {
+      expect((await recharge(answeredTotal)).kind).toBe('stopped');
+      expect(named('PaymentPage')).toEqual([]);
+      expect(named('confirm')).toEqual([]);
+    });
   });
 });

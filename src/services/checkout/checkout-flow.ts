@@ -8,13 +8,22 @@ import { PaymentOrder } from '../models/payment';
 import { PaymentOrderService } from '../payment-order.service';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from './checkout';
 import { CHECKOUT_TEXTS } from './checkout-texts';
+import { isAlreadyPaid } from './money-outcome';
 import { fenToYuan, isAmount, toFen } from './money';
 import { orderBody } from './order-body';
+
+/** Status of a payment order the payment screen has marked paid. */
+const PAID = 1;
+
+/** The order to pay, or what stands for it when the server says its source is paid already. */
+type OpenedOrder = { kind: 'open'; order: PaymentOrder } | { kind: 'covered'; order: PaymentOrder } | null;
 
 /**
  * The paying pattern: the order under the loading overlay, the payment screen, the feature's
  * confirmation (awaited, so completion never runs ahead of it), the completion screen and the way
  * back. A failed confirmation is offered again on its own; the payment is never repeated for it.
+ * An order found paid, or a source the server already has as paid, goes straight to the
+ * confirmation: a payment whose answer was lost (a time-out) is never made twice.
  */
 @Injectable({ providedIn: 'root' })
 export class CheckoutFlow extends Checkout {
@@ -28,11 +37,15 @@ export class CheckoutFlow extends Checkout {
       await this.common.showToast(CHECKOUT_TEXTS.badTotal);
       return { kind: 'stopped' };
     }
-    const total = fenToYuan(toFen(request.total));
-    const order = await this.openOrder(request);
-    if (!order) {
+    const opened = await this.openOrder(request);
+    if (!opened) {
       return { kind: 'stopped' };
     }
+    const order = opened.order;
+    if (opened.kind === 'covered' || order.status === PAID) {
+      return this.confirmAndComplete(request, order);
+    }
+    const total = request.answeredLine === undefined ? fenToYuan(toFen(request.total)) : answeredTotal(order);
     if (total === 0) {
       if (request.zeroTotal === 'stop') {
         return { kind: 'stopped', order };
@@ -42,7 +55,7 @@ export class CheckoutFlow extends Checkout {
     }
     const paid = await this.navigator.present<boolean>('PaymentPage', {
       order,
-      detail: request.lines,
+      detail: request.answeredLine === undefined ? request.lines : [{ name: request.answeredLine, price: total }],
       total,
       ...(request.account ? { account: request.account } : {}),
     });
@@ -52,16 +65,22 @@ export class CheckoutFlow extends Checkout {
     return this.confirmAndComplete(request, order);
   }
 
-  /** A new order is created, an existing one looked up; a failed look-up says nothing. */
-  private async openOrder(request: CheckoutRequest): Promise<PaymentOrder | null> {
+  /**
+   * A new order is created, an existing one looked up; a failed look-up says nothing. A source
+   * the server already has as paid counts as paid, unless the feature asks otherwise.
+   */
+  private async openOrder(request: CheckoutRequest): Promise<OpenedOrder> {
     const lookUp = typeof request.order === 'function';
     const call: Observable<PaymentOrder> =
       typeof request.order === 'function'
         ? request.order()
         : this.orders.addOrder(orderBody(request.order, request.lines, request.storeLines !== false));
     try {
-      return await this.common.underLoading(() => firstValueFrom(call));
+      return { kind: 'open', order: await this.common.underLoading(() => firstValueFrom(call)) };
     } catch (failure) {
+      if (!lookUp && isAlreadyPaid(failure) && request.coveredSource !== 'refuse') {
+        return { kind: 'covered', order: request.order as PaymentOrder };
+      }
       if (!lookUp) {
         await this.common.showToast(failureDetail(failure, CHECKOUT_TEXTS.orderFailed));
       }
@@ -92,4 +111,10 @@ export class CheckoutFlow extends Checkout {
       this.tabs.select(FIRST_TAB);
     }
   }
+}
+
+/** The answered order's total in yuan; none, or one that is no number, leaves nothing to pay. */
+function answeredTotal(order: PaymentOrder): number {
+  const fen = toFen(order.total);
+  return Number.isFinite(fen) ? fenToYuan(fen) : 0;
 }

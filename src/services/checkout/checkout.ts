@@ -18,6 +18,17 @@ export interface CheckoutRequest {
   storeLines?: boolean;
   /** Before any coupon; a total that is no number shows "费用设置出错啦" and creates no order. */
   total: Yuan | null | undefined;
+  /**
+   * Set for a recharge: what is paid is the answered order's `total` (0 or none: no payment
+   * screen), shown on one line of this name.
+   */
+  answeredLine?: string;
+  /**
+   * A new order whose source the server already has as paid: by default taken as paid (the
+   * confirmation follows); 'refuse' shows the refusal like any other, for a confirmation that
+   * needs the paid order itself.
+   */
+  coveredSource?: 'confirm' | 'refuse';
   /** Left out: the payment screen pays by balance from "account1". */
   account?: PayingAccount;
   /** At a total of 0: 'stop' ends after the order, 'complete' shows the completion screen at once. */
@@ -32,7 +43,7 @@ export interface CheckoutRequest {
 
 /** How a paying attempt ended. */
 export type CheckoutOutcome =
-  /** Paid and confirmed; the completion screen was shown (and left as `leave` says, on true). */
+  /** Paid (now or before) and confirmed; the completion screen was shown (and left as `leave` says, on true). */
   | { kind: 'completed'; order: PaymentOrder }
   /** Paid, but the confirmation failed (its `detail` shown); `retry` repeats only the confirmation. */
   | { kind: 'unconfirmed'; order: PaymentOrder; retry: () => Promise<CheckoutOutcome> }

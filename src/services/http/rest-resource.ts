@@ -62,8 +62,8 @@ export class RestResource {
     return this.wrap(this.http.get<T>(this.recordUrl(id) + query));
   }
 
-  create<T>(body: unknown, query = '', context?: HttpContext): Observable<T> {
-    return this.wrap(this.http.post<T>(this.url + query, body, { context }));
+  create<T>(body: unknown, query = '', context?: HttpContext, headers?: Record<string, string>): Observable<T> {
+    return this.wrap(this.http.post<T>(this.url + query, body, { context, headers }));
   }
 
   patch<T>(id: number | string, fields: unknown): Observable<T> {

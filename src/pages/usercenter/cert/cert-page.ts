@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../../services/app-state';
 import { AuthService } from '../../../services/auth.service';
 import { Checkout, CheckoutOutcome } from '../../../services/checkout/checkout';
+import { CheckoutAttempts } from '../../../services/checkout/checkout-attempts';
 import { CommonService } from '../../../services/common.service';
 import { ContractService } from '../../../services/contract.service';
 import { failureDetail } from '../../../services/http/api-error-record';
@@ -71,7 +72,7 @@ export class CertPage {
   private readonly member = this.state.member();
   protected readonly notes = signal(certNotes(this.member?.data));
   /** A paid contract whose activation failed: the next tap repeats only that. */
-  private unconfirmed: (() => Promise<CheckoutOutcome>) | null = null;
+  private readonly attempts = new CheckoutAttempts<'contract'>();
 
   certWorker(): void {
     void this.signedIn(() => this.handle.push('WorkerAgreementPage'));
@@ -92,44 +93,39 @@ export class CertPage {
   }
 
   async checkContract(): Promise<void> {
-    if (this.unconfirmed) {
-      await this.settle(this.unconfirmed());
-      return;
-    }
+    await this.attempts.run('contract', () => this.payApprovedContract());
+  }
+
+  /** The company's first contract: its step's message, then its payment once it is approved. */
+  private async payApprovedContract(): Promise<CheckoutOutcome | null> {
     const company = this.state.member()?.data?.company;
     if (!company) {
       await offerCompanyCertification(this.alerts, this.handle);
-      return;
+      return null;
     }
     let answer;
     try {
       answer = await this.common.underLoading(() => firstValueFrom(this.contracts.getContracts(company.id)));
     } catch (failure) {
       await this.common.showToast(failureDetail(failure, this.texts.failed));
-      return;
+      return null;
     }
     const first = answer?.total_items ? answer._embedded?.['promotioncontract']?.[0] : undefined;
     if (!first) {
       await becomePromotion(this.handle);
-      return;
+      return null;
     }
     const step = contractStep(first.status);
     await this.alert(step.message);
-    if (step.pay) {
-      await this.payPromotionOrder(first);
-    }
+    return step.pay ? this.payPromotionOrder(first) : null;
   }
 
   /** Pays an approved contract through the app's one paying pattern. */
-  async payPromotionOrder(contract: PromotionContract): Promise<void> {
+  payPromotionOrder(contract: PromotionContract): Promise<CheckoutOutcome> {
     const request = contractPayment(contract, this.state.city()?.city?.id, (id) => this.contracts.setStatus(id, 1));
-    await this.settle(this.injector.get(Checkout).pay({ ...request, stack: this.handle.stack() }));
+    return this.injector.get(Checkout).pay({ ...request, stack: this.handle.stack() });
   }
 
-  private async settle(attempt: Promise<CheckoutOutcome>): Promise<void> {
-    const outcome = await attempt;
-    this.unconfirmed = outcome.kind === 'unconfirmed' ? outcome.retry : null;
-  }
 
   private async signedIn(action: () => Promise<unknown>): Promise<void> {
     if (!this.auth.isLogined()) {
