@@ -5,11 +5,11 @@ import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET, memberToken } from './checkou
 import { eventually, expectNoPageErrors, useApp, waitForText, type App } from './harness';
 import { LI, LIST, cards, openGroup, statuses, titles } from './order-steps';
 import { FIXTURES, FORM, PREVIEW, chooseThrough, formInput, uploadGroup } from './post-job-steps';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, answerAlert, goBack, openMyTab, signInThrough, tapEntry } from './user-center-steps';
 
 const SHOW = 'page-job-show';
-const EXPECTED_LOGS = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+const EXPECTED_LOGS = SIGNED_OUT_START;
 
 const card = (page: Page, title: string) => page.locator(`${LIST} .order-card`, { hasText: title });
 

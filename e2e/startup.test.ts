@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type LoggedRequest } from './harness';
 import { BOOT_COUNT_FROM, BOOT_TICK_MS } from '../src/shell/boot-countdown';
-import { GATED_PAGE_MISSING, SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
+import { SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
 
 const BOOT_AD = '.boot-adv';
 const SKIP = '.boot-adv-skip';
@@ -202,6 +202,6 @@ describe('start-up', () => {
 
     const stored = await waitForStored(page);
     assert.equal(stored.user.nickname, '张师傅');
-    expectNoPageErrors(page, [...EXPECTED_FAILURES, ...GATED_PAGE_MISSING]);
+    expectNoPageErrors(page, [...EXPECTED_FAILURES]);
   });
 });

@@ -59,7 +59,7 @@ describe('AccountPage', () => {
     };
     pay = vi.fn(async () => ({ kind: 'unpaid', order: PAID_ORDER }) as CheckoutOutcome);
     addAccountLog = vi.fn(() => of({ total: 350 }));
-    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
+    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
