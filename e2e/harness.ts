@@ -254,6 +254,11 @@ export class TestControl {
     await this.send('POST', 'fault', { times: fault.kind === 'drop' ? DROPS_PER_FAILURE : 1, ...fault });
   }
 
+  /** Takes back every fault still waiting, e.g. one set for more requests than a test lets reach it. */
+  async liftFaults(): Promise<void> {
+    await this.send('DELETE', 'fault');
+  }
+
   async log(): Promise<LoggedRequest[]> {
     return (await this.send('GET', 'log')) as LoggedRequest[];
   }

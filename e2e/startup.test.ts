@@ -191,17 +191,18 @@ describe('start-up', () => {
     await page.reload();
 
     const retried = await app.api.waitForRequest({ ...PROFILE_FETCH, where: (request) => PROFILE_FETCH.where(request) && authorization(request) !== `Bearer ${expired}` });
-    const fetches = await app.api.requests(PROFILE_FETCH);
-    const renewals = (await app.api.requests({ method: 'POST', path: '/api/auth' })).filter((request) => authorization(request) === `Bearer ${expired}`);
-    assert.equal(fetches.length, 2, 'one refused fetch and one repeat');
-    assert.equal(authorization(fetches[0]), `Bearer ${expired}`);
-    assert.ok(renewals.some((request) => JSON.parse(request.body).grant_type === 'refresh_token'), 'the token is renewed with the expired one');
-    assert.ok(renewals.every((request) => request.time <= retried.time));
-    const renewed = authorization(retried) as string;
-    assert.match(renewed, /^Bearer \S+$/);
-
+    assert.match(authorization(retried) as string, /^Bearer \S+$/);
     const stored = await waitForStored(page);
     assert.equal(stored.user.nickname, '张师傅');
+
+    // Counted once the new profile is stored: a second renewal would have been sent by then.
+    const fetches = await app.api.requests(PROFILE_FETCH);
+    const renewals = await app.api.requests({ method: 'POST', path: '/api/auth', where: (request) => JSON.parse(request.body).grant_type === 'refresh_token' });
+    assert.equal(fetches.length, 2, 'one refused fetch and one repeat');
+    assert.equal(authorization(fetches[0]), `Bearer ${expired}`);
+    assert.equal(renewals.length, 1, 'one renewal');
+    assert.equal(authorization(renewals[0]), `Bearer ${expired}`, 'renewed with the expired token');
+    assert.ok(renewals[0].time <= retried.time, 'renewed before the repeat');
     expectNoPageErrors(page, [...EXPECTED_FAILURES]);
   });
 });
