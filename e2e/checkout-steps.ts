@@ -16,26 +16,17 @@ export function paymentRequests(log: LoggedRequest[]): string[] {
 /** The deposit order a job's posting leaves behind when its payment screen is closed, as the member created it. */
 export async function unpaidDeposit(app: App, member: { mobile: string }, job: { id: number; name: string; deposit: number }): Promise<{ id: number; orderSn: string }> {
   const token = await memberToken(app, member.mobile);
-  const answer = await fetch(`${app.url}/api/paymentorder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ title: job.name, sourceId: job.id, city: 340100, sourceType: 'JOB_DEPOSIT', total: job.deposit }),
-  });
+  const body = { title: job.name, sourceId: job.id, city: 340100, sourceType: 'JOB_DEPOSIT', total: job.deposit };
+  const answer = await app.api.call('POST', '/api/paymentorder', { token, body });
   if (answer.status !== 201) throw new Error(`the deposit order was answered ${answer.status}`);
-  return (await answer.json()) as { id: number; orderSn: string };
+  return answer.json as { id: number; orderSn: string };
 }
 
 /** A signed-in member's token, for reading what the server now holds. */
-export async function memberToken(app: App, mobile: string, password = '123456'): Promise<string> {
-  const answer = await fetch(`${app.url}/api/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: mobile, password, grant_type: 'password' }),
-  });
-  return ((await answer.json()) as { token: string }).token;
+export function memberToken(app: App, mobile: string, password = '123456'): Promise<string> {
+  return app.api.signIn(mobile, password);
 }
 
 export async function serverRead(app: App, token: string, path: string): Promise<any> {
-  const answer = await fetch(`${app.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return answer.json();
+  return (await app.api.call('GET', path, { token })).json;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type LoggedRequest } from './harness';
+import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type App, type LoggedRequest } from './harness';
 import { BOOT_COUNT_FROM, BOOT_TICK_MS } from '../src/shell/boot-countdown';
 import { SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
 
@@ -57,9 +57,8 @@ async function waitForCache(page: Page, wanted: (value: unknown) => boolean): Pr
 }
 
 /** An administrator withdraws the seeded boot advertisement. */
-async function withdrawBootAd(base: string): Promise<void> {
-  const answer = await fetch(`${base}/__test__/admin/ad/1`, { method: 'DELETE' });
-  assert.ok(answer.ok, `the boot advertisement is withdrawn (${answer.status})`);
+async function withdrawBootAd(app: App): Promise<void> {
+  await app.api.admin('DELETE', 'ad/1');
 }
 
 /**
@@ -134,7 +133,7 @@ describe('start-up', () => {
     const page = app.page;
     await waitForCache(page, (value) => !!value);
 
-    await withdrawBootAd(app.url);
+    await withdrawBootAd(app);
     await page.reload();
     await page.locator(BOOT_AD).waitFor({ state: 'visible' });
     // The store keeps null as "no value", which reads back as undefined.
