@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { PAGE_NAMES, type PageName } from '../src/shell/page-names';
+import { PAGE_NAMES, type PageName } from '../src/shell/page-registry';
 import { pageChunk } from './discovery-steps';
 import { SAMPLE_MEMBER, nextFrame, screenshotDir, useApp } from './harness';
 import { LIST, openGroup } from './order-steps';
@@ -220,15 +220,8 @@ describe('accessibility of every page', () => {
     visited.add('AddDialogPage');
     await popAll(page);
 
-    const missing: string[] = [];
     for (const name of PAGE_NAMES) {
       if (visited.has(name) || name === 'JobOrderMapPage') continue;
-      try {
-        pageChunk(name);
-      } catch {
-        missing.push(name);
-        continue;
-      }
       const started = Date.now();
       await pushPage(page, name);
       const shown = Date.now();
@@ -245,7 +238,8 @@ describe('accessibility of every page', () => {
     const counts = summary(findings);
     mkdirSync(screenshotDir, { recursive: true });
     writeFileSync(join(screenshotDir, 'axe-findings.json'), JSON.stringify({ counts, timings, findings }, null, 1));
-    console.log(`axe: ${visited.size} pages checked${missing.length ? `, not registered: ${missing.join(', ')}` : ''}`);
+    console.log(`axe: ${visited.size} pages checked`);
+    assert.equal(visited.size, PAGE_NAMES.length, 'every page is checked');
     console.log(`axe serious/critical nodes per rule: ${JSON.stringify(counts)}`);
     assert.deepEqual(findings, [], `serious or critical violations:\n${findings.map((f) => `${f.page} ${f.rule}: ${f.nodes.join(', ')}`).join('\n')}`);
   });

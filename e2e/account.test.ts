@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, button, readStore, skipBootAd, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, button, readStore, skipBootAd, waitShown } from './sign-in-steps';
 import { ACCOUNT, WITHDRAW, loaded, memberOnServer, pushOnHome, signInFromHome } from './wallet-steps';
 
-const EXPECTED_LOGS = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+const EXPECTED_LOGS = SIGNED_OUT_START;
 const PAYMENT = 'page-payment';
 const PAYMENT_COMPLETE = 'page-payment-complete';
 

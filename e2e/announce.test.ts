@@ -60,7 +60,7 @@ function spokenTexts(requests: LoggedRequest[]): string[] {
 
 /** Asks the stand-in provider the same question the app asked, to know what it was told. */
 async function answerTo(app: App, search: LoggedRequest): Promise<Poi[]> {
-  const body = await (await fetch(`${app.url}${search.path}?${search.query}`)).text();
+  const body = (await app.api.call('GET', `${search.path}?${search.query}`)).text;
   const callback = new URLSearchParams(search.query).get('callback')!;
   let answer: { contents: Poi[] } | undefined;
   runInNewContext(body, { [callback]: (value: unknown) => (answer = JSON.parse(JSON.stringify(value))) });

@@ -53,9 +53,7 @@ export async function pictureLoaded(picture: Locator): Promise<void> {
 
 /** A member's certification record as the administrator sees it. */
 export async function recordOf(app: App, kind: 'worker' | 'company', memberId: number): Promise<Record<string, any>> {
-  const answer = await fetch(`${app.url}/__test__/admin/${kind}?user=${memberId}`);
-  if (!answer.ok) throw new Error(`no ${kind} record of member ${memberId}: ${answer.status}`);
-  return (await answer.json()) as Record<string, any>;
+  return app.api.admin('GET', `${kind}?user=${memberId}`);
 }
 
 export const COMPANY_FORM = 'page-cert-company';

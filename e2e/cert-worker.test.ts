@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventually, expectNoPageErrors, pageProblems, useApp, waitForText, type App } from './harness';
+import { eventually, expectNoPageErrors, useApp, waitForText, type App } from './harness';
 import { AGREEMENT, PICTURES, WORKER_FORM, hubRows, leaveHub, pickFromAlbum, pickPictures, pictureLoaded, pushHub, recordOf, scrollToEnd, shownValue } from './cert-steps';
 import { openApp, openNearestInfoWindow, selectTab, waitForMarkers } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, expectToast, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
 
 const NEWCOMER = { mobile: '13900000000', password: '123456', memberId: 2 };
 const JOBS_NEARBY = 4;
-const missingOrderScreen = /无法打开页面：JobOrderMapPage 尚未注册/;
 
 async function tapGrab(app: App): Promise<void> {
   const page = app.page;
@@ -116,13 +115,10 @@ describe('technician certification', () => {
     assert.deepEqual((await hubRows(page))[0], ['工种认证', '已认证']);
     await leaveHub(page);
     await tapGrab(app);
-    await eventually(async () => {
-      const opened = (await page.locator('page-job-order-map').count()) > 0 || pageProblems(page).some((problem) => missingOrderScreen.test(problem.text));
-      assert.ok(opened, 'the order screen is asked for');
-    }, 10_000);
+    await page.locator('page-job-order-map').first().waitFor({ state: 'attached', timeout: 10_000 });
     assert.equal(await page.locator('ion-alert', { hasText: '您未通过工人认证' }).count(), 0, 'no certification offer');
     // The nearest job may be one she posted herself, which the server does not let her grab.
-    expectNoPageErrors(page, [...SIGNED_OUT_START, missingOrderScreen, /status of 403 .*\/api\/corder\b/]);
+    expectNoPageErrors(page, [...SIGNED_OUT_START, /status of 403 .*\/api\/corder\b/]);
   });
 
   it('an unreadable ID card is refused with a toast and fills nothing', async () => {

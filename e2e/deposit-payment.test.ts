@@ -20,10 +20,10 @@ import {
 } from './money-steps';
 import { LI, LIST, openGroup } from './order-steps';
 import { DETAIL, FORM, PREVIEW, formInput, openCategoryDetail } from './post-job-steps';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, SIGN_IN, settle, signIn, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, SIGN_IN, settle, signIn, waitShown } from './sign-in-steps';
 import { openMyTab, signInThrough } from './user-center-steps';
 
-const EXPECTED_LOGS = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+const EXPECTED_LOGS = [...SIGNED_OUT_START];
 const SAMPLE_BALANCE = 520.5;
 
 /** 张师傅 posts a small cleaning job and taps "立即发布": its deposit of 30 comes to the payment screen. */

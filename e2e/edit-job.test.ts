@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { pageChunk } from './discovery-steps';
 import { eventually, expectNoPageErrors, useApp } from './harness';
 import { CUSTOMER, FIXTURES, FORM, PREVIEW, chooseThrough, formInput, uploadGroup } from './post-job-steps';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, leaveGatedPage, openSignIn, signIn, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, leaveGatedPage, openSignIn, signIn, waitShown } from './sign-in-steps';
 
 const SHOW = 'page-job-show';
 
@@ -93,6 +93,6 @@ describe('a posted job\'s detail and its edit', () => {
     assert.equal((await app.api.requests({ method: 'POST', path: '/api/paymentorder' })).length, 0, 'an edit pays nothing');
     await page.locator(`${SHOW} .modal-close`).tap();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

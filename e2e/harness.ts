@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import type { Fault as ServerFault } from '../devserver/lib/faults';
 import type { LoggedRequest } from '../devserver/lib/request-log';
 import { startServer, type RunningServer, type ServerOptions } from '../devserver/server';
+import { StandInClient } from '../devserver/test-client';
 
 export type { LoggedRequest };
 
@@ -243,8 +244,8 @@ export async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).locator('visible=true').first().tap();
 }
 
-export class TestControl {
-  constructor(private readonly base: string) {}
+/** The stand-in server's client with its test controls: the log, faults, the clock and the administrator's side. */
+export class TestControl extends StandInClient {
 
   async reset(): Promise<void> {
     await this.send('POST', 'reset');
@@ -252,6 +253,11 @@ export class TestControl {
 
   async fault(fault: Fault): Promise<void> {
     await this.send('POST', 'fault', { times: fault.kind === 'drop' ? DROPS_PER_FAILURE : 1, ...fault });
+  }
+
+  /** Takes back every fault still waiting, e.g. one set for more requests than a test lets reach it. */
+  async liftFaults(): Promise<void> {
+    await this.send('DELETE', 'fault');
   }
 
   async log(): Promise<LoggedRequest[]> {
@@ -291,20 +297,17 @@ export class TestControl {
     }, timeout);
   }
 
+  /** A test control's answer; one that is not JSON as its text. */
   private async send(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.base}/__test__/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${method} /__test__/${path} answered ${response.status}: ${text}`);
-    if (!text) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
+    const answer = await this.control(method, `/${path}`, body);
+    if (answer.status < 200 || answer.status > 299) throw new Error(`${method} /__test__/${path} answered ${answer.status}: ${answer.text}`);
+    if (!answer.text) return undefined;
+    return answer.json === undefined ? answer.text : answer.json;
+  }
+
+  /** Something the administrator does or reads, e.g. admin('GET', 'worker?user=2'). */
+  async admin(method: string, path: string, body?: unknown): Promise<any> {
+    return this.send(method, `admin/${path.replace(/^\/+/, '')}`, body);
   }
 }
 

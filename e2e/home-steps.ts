@@ -36,8 +36,8 @@ export async function headerCity(page: Page): Promise<string> {
 }
 
 export async function servedNews(app: App, page = 1): Promise<ServedNews[]> {
-  const answer = await fetch(`${app.url}/api/news?active=1&pageSize=5&page=${page}`);
-  return ((await answer.json()) as { _embedded: { news: ServedNews[] } })._embedded.news;
+  const answer = await app.api.call('GET', `/api/news?active=1&pageSize=5&page=${page}`);
+  return (answer.json as { _embedded: { news: ServedNews[] } })._embedded.news;
 }
 
 /** "yyyy-MM-dd" in the phone's time zone (the test context's, Asia/Shanghai). */

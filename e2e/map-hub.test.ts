@@ -23,9 +23,6 @@ const WORK_NEARBY = 3;
 /** Seeded technicians within 100 km. */
 const WORKERS_NEARBY = 6;
 
-/** The navigator's message for screens this build does not hold yet. */
-const missingPage = (name: string) => new RegExp(`无法打开页面：${name} 尚未注册`);
-
 describe('map hub, tab 抢单', () => {
   const app = useApp({ open: false });
 

@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 import { memberToken } from './checkout-steps';
 import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp } from './harness';
 import { LATE_MS, PAYMENT, PAYMENT_COMPLETE, accountScreen, balancesOf, openAccountSignedIn, openOnClock, paidReports, payNow, sandboxAnswer, timeOutHeld } from './money-steps';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, button, expectToast, field, settle, waitDisabled, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, button, expectToast, field, settle, waitDisabled, waitShown } from './sign-in-steps';
 import { MY_TAB } from './user-center-steps';
 import { WORK_RULES_SCREEN, acceptOpening, agreeAndGoOn, openWorkForm } from './work-post-steps';
 
-const EXPECTED_LOGS = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+const EXPECTED_LOGS = [...SIGNED_OUT_START];
 const WITHDRAW = `${MY_TAB} page-withdraw`;
 const SAMPLE_BALANCE = 520.5;
 /** 赵老板, whose restaurant company has passed but has not opened recruitment. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { expectNoPageErrors, useApp, waitForText } from './harness';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START } from './sign-in-steps';
+import { SIGNED_OUT_START } from './sign-in-steps';
 import { POINT, loaded, pushOnHome, signInFromHome } from './wallet-steps';
 
 describe('points', () => {
@@ -21,6 +21,6 @@ describe('points', () => {
     // 2024-12-31 16:30 UTC is already the new year on a phone set to Beijing time.
     assert.equal(await rows.last().locator('.log-date').innerText(), '2025-01-01');
     await app.screenshot('points');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING]);
+    expectNoPageErrors(page, SIGNED_OUT_START);
   });
 });

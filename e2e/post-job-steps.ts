@@ -105,11 +105,12 @@ export function uploadGroup(request: LoggedRequest): string {
 
 /** The ids of the jobs on the technicians' grab map of 合肥, as the map provider's job table holds them. */
 export async function grabMapJobIds(app: App): Promise<number[]> {
-  const settings = (await (await fetch(`${app.url}/settings.json`)).json()) as { mapHost: string; mapAk: string; jobGeotableId: number | string };
+  const settings = (await app.api.call('GET', '/settings.json')).json as { mapHost: string; mapAk: string; jobGeotableId: number | string };
   const keys = new URLSearchParams({
     ak: settings.mapAk, geotable_id: String(settings.jobGeotableId), region: '合肥市', filter: 'content_type:[4]', page_size: '50', callback: 'cb',
   });
-  const text = await (await fetch(`${settings.mapHost}/geosearch/v3/local?${keys}`)).text();
+  // The stand-in is the map provider too: its map host is an address of its own.
+  const { text } = await app.api.call('GET', `${new URL(settings.mapHost).pathname}/geosearch/v3/local?${keys}`);
   const answer = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { contents: { content_id: number }[] };
   return answer.contents.map((row) => row.content_id);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
+import { PAYMENT, PAYMENT_COMPLETE, memberToken, serverRead } from './checkout-steps';
 import { expectNoPageErrors, useApp, waitForText } from './harness';
 import { CUSTOMER, DETAIL, FIXTURES, FORM, PREVIEW, fillForm, formInput, grabMapJobIds, openCategoryDetail, postSignedIn, sandboxChoice, tapSheet, uploadGroup } from './post-job-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
@@ -102,8 +102,8 @@ describe('posting a service job', () => {
     assert.equal((await page.locator('ion-tab-button.tab-selected').innerText()).trim(), '主页');
     assert.equal(await page.locator(`${FORM}, ${PREVIEW}, ${DETAIL}`).count(), 0, 'the posting stack is back at its root');
 
-    const listed = await fetch(`${app.url}/api/cjob?&user=${CUSTOMER.memberId}&status=1`, { headers: await bearer() });
-    const jobs = ((await listed.json()) as { _embedded: { job: { id: number; name: string }[] } })._embedded.job;
+    const listed = await serverRead(app, await memberToken(app, CUSTOMER.mobile, CUSTOMER.password), `/api/cjob?&user=${CUSTOMER.memberId}&status=1`);
+    const jobs = (listed as { _embedded: { job: { id: number; name: string }[] } })._embedded.job;
     assert.deepEqual([jobs[0].id, jobs[0].name], [jobId, '油烟机和灶台清洗'], 'newest first among the paid jobs');
     assert.ok(!(await grabMapJobIds(app)).includes(jobId), 'not on the grab map before its review');
     await app.api.post(`admin/cjob/${jobId}/status`, { status: 2 });
@@ -159,19 +159,4 @@ describe('posting a service job', () => {
     assert.equal((await app.api.requests({ method: 'POST', path: '/api/file' })).length, 1, 'nothing uploaded again');
     assert.equal((await app.api.requests({ method: 'PATCH', path: /^\/api\/cjob\/\d+$/ })).length, 0, 'the job is not marked paid');
   });
-
-  /** The customer's token as the app stored it. */
-  async function bearer(): Promise<Record<string, string>> {
-    const token = await app.page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onsuccess = () => {
-            const read = open.result.transaction('_ionickv').objectStore('_ionickv').get('token');
-            read.onsuccess = () => resolve(String(read.result ?? ''));
-          };
-        }),
-    );
-    return { Authorization: `Bearer ${token}` };
-  }
 });

@@ -94,8 +94,7 @@ export function inkedPixels(pad: Locator): Promise<number> {
 
 /** Everything the administrator side holds of one resource. */
 export async function adminList(app: App, resource: 'promotion' | 'promotioncontract'): Promise<Record<string, any>[]> {
-  const answer = await fetch(`${app.url}/__test__/admin/${resource}`);
-  return (await answer.json()) as Record<string, any>[];
+  return app.api.admin('GET', resource);
 }
 
 export async function waitForScreen(page: Page, screen: string): Promise<Locator> {

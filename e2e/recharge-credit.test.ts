@@ -19,10 +19,10 @@ import {
   timeOutHeld,
   unknownNotice,
 } from './money-steps';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, readStore, settle, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, readStore, settle, waitShown } from './sign-in-steps';
 import { MY_TAB, goBack, tapEntry } from './user-center-steps';
 
-const EXPECTED_LOGS = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+const EXPECTED_LOGS = [...SIGNED_OUT_START];
 const CREDIT = { method: 'POST', path: '/api/paymentaccountlog', where: (request: { body: string }) => request.body.includes('"type":1') };
 
 /** The recruitment balance of 张师傅 as seeded. */

@@ -148,14 +148,11 @@ const HOME = 'page-home';
 const HOME_TAB = 'ion-tab[aria-labelledby="tab-button-home"]';
 const BECOME_WORKER = `${HOME} button.home-tile`;
 
-/** The page behind the gate may not be part of the build; opening it then only logs. */
-export const GATED_PAGE_MISSING = [/WorkerAgreementPage 尚未注册/];
-
 /** What a signed-out test logs whose form the server refuses (422). */
 export const SIGNED_OUT_REFUSAL = [...SIGNED_OUT_START, /status of 422/];
 
 /** What a test logs that starts signed out and ends signed in past the gate. */
-export const SIGNED_IN_LATER = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+export const SIGNED_IN_LATER = SIGNED_OUT_START;
 
 /** Back to the home tab's first page, pressing the back control of whatever the gate opened. */
 async function returnHome(page: Page): Promise<void> {

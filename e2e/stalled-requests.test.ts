@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { SAMPLE_MEMBER, eventually, expectNoPageErrors, pageProblems, tapText, useApp, type App } from './harness';
 import { HOME, openHome } from './home-steps';
 import { markers, selectTab, shownHub, waitForMarkers } from './map-hub-steps';
-import { GATED_PAGE_MISSING, SIGNED_IN_LATER, SIGNED_OUT_START, SIGN_IN, expectToast, isSignIn, openSignIn, signIn, skipBootAd, waitShown } from './sign-in-steps';
+import { SIGNED_IN_LATER, SIGNED_OUT_START, SIGN_IN, expectToast, isSignIn, openSignIn, signIn, skipBootAd, waitShown } from './sign-in-steps';
 
 /** The app's time limit for a request that gets no answer. */
 const TIME_LIMIT_MS = 30_000;
@@ -122,6 +122,6 @@ describe('requests that get no answer', () => {
     await loadingGone(page);
     const dropped = await app.api.requests({ where: (request) => isSignIn(request) && request.fault === 'drop' });
     assert.ok(dropped.length > 1, 'the browser sent the sign-in again by itself');
-    expectNoPageErrors(page, [...SIGNED_OUT_START, ...GATED_PAGE_MISSING, /ERR_EMPTY_RESPONSE .*\/api\/auth/]);
+    expectNoPageErrors(page, [...SIGNED_OUT_START, /ERR_EMPTY_RESPONSE .*\/api\/auth/]);
   });
 });

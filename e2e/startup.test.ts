@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type LoggedRequest } from './harness';
+import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, waitForText, type App, type LoggedRequest } from './harness';
 import { BOOT_COUNT_FROM, BOOT_TICK_MS } from '../src/shell/boot-countdown';
-import { GATED_PAGE_MISSING, SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
+import { SIGN_IN, openSignIn, readStore, signIn, waitForStored } from './sign-in-steps';
 
 const BOOT_AD = '.boot-adv';
 const SKIP = '.boot-adv-skip';
@@ -57,9 +57,8 @@ async function waitForCache(page: Page, wanted: (value: unknown) => boolean): Pr
 }
 
 /** An administrator withdraws the seeded boot advertisement. */
-async function withdrawBootAd(base: string): Promise<void> {
-  const answer = await fetch(`${base}/__test__/admin/ad/1`, { method: 'DELETE' });
-  assert.ok(answer.ok, `the boot advertisement is withdrawn (${answer.status})`);
+async function withdrawBootAd(app: App): Promise<void> {
+  await app.api.admin('DELETE', 'ad/1');
 }
 
 /**
@@ -134,7 +133,7 @@ describe('start-up', () => {
     const page = app.page;
     await waitForCache(page, (value) => !!value);
 
-    await withdrawBootAd(app.url);
+    await withdrawBootAd(app);
     await page.reload();
     await page.locator(BOOT_AD).waitFor({ state: 'visible' });
     // The store keeps null as "no value", which reads back as undefined.
@@ -191,17 +190,18 @@ describe('start-up', () => {
     await page.reload();
 
     const retried = await app.api.waitForRequest({ ...PROFILE_FETCH, where: (request) => PROFILE_FETCH.where(request) && authorization(request) !== `Bearer ${expired}` });
-    const fetches = await app.api.requests(PROFILE_FETCH);
-    const renewals = (await app.api.requests({ method: 'POST', path: '/api/auth' })).filter((request) => authorization(request) === `Bearer ${expired}`);
-    assert.equal(fetches.length, 2, 'one refused fetch and one repeat');
-    assert.equal(authorization(fetches[0]), `Bearer ${expired}`);
-    assert.ok(renewals.some((request) => JSON.parse(request.body).grant_type === 'refresh_token'), 'the token is renewed with the expired one');
-    assert.ok(renewals.every((request) => request.time <= retried.time));
-    const renewed = authorization(retried) as string;
-    assert.match(renewed, /^Bearer \S+$/);
-
+    assert.match(authorization(retried) as string, /^Bearer \S+$/);
     const stored = await waitForStored(page);
     assert.equal(stored.user.nickname, '张师傅');
-    expectNoPageErrors(page, [...EXPECTED_FAILURES, ...GATED_PAGE_MISSING]);
+
+    // Counted once the new profile is stored: a second renewal would have been sent by then.
+    const fetches = await app.api.requests(PROFILE_FETCH);
+    const renewals = await app.api.requests({ method: 'POST', path: '/api/auth', where: (request) => JSON.parse(request.body).grant_type === 'refresh_token' });
+    assert.equal(fetches.length, 2, 'one refused fetch and one repeat');
+    assert.equal(authorization(fetches[0]), `Bearer ${expired}`);
+    assert.equal(renewals.length, 1, 'one renewal');
+    assert.equal(authorization(renewals[0]), `Bearer ${expired}`, 'renewed with the expired token');
+    assert.ok(renewals[0].time <= retried.time, 'renewed before the repeat');
+    expectNoPageErrors(page, [...EXPECTED_FAILURES]);
   });
 });

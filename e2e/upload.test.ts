@@ -1,172 +1,95 @@
 import assert from 'node:assert/strict';
-import { describe, it, before } from 'node:test';
-import { build, type Plugin } from 'esbuild';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { drawPng } from '../devserver/test-pictures';
-import { SAMPLE_MEMBER, expectNoPageErrors, useApp } from './harness';
-import { SIGNED_OUT_START } from './sign-in-steps';
+import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp, type App, type LoggedRequest } from './harness';
+import { SIGNED_OUT_START, SIGN_IN, expectToast, signIn, waitShown } from './sign-in-steps';
+import { HUB, MY_TAB, openMyTab } from './user-center-steps';
 
-interface LayerAnswer {
-  failed: boolean;
-  response?: string;
-  exception?: string;
+const PROFILE = `${MY_TAB} page-profile`;
+const UPLOAD = { method: 'POST', path: '/api/file' } as const;
+const AVATAR_SAVE = { method: 'PATCH', path: /^\/api\/user\// } as const;
+
+const authorization = (request: LoggedRequest) => request.headers['authorization'];
+
+/** Signs in from the 我的 tab, which leads on to the profile, and gives the token the member's calls carry. */
+async function openProfile(app: App): Promise<string> {
+  const page = app.page;
+  await openMyTab(page);
+  await page.locator(`${HUB} .uc-avatar`).tap();
+  await waitShown(page, SIGN_IN);
+  await signIn(page, SAMPLE_MEMBER.mobile, SAMPLE_MEMBER.password);
+  await page.locator(SIGN_IN).waitFor({ state: 'detached' });
+  await waitShown(page, PROFILE);
+  const profile = await app.api.waitForRequest({ method: 'GET', path: '/api/member', where: (request) => request.query === 'profile=1' && authorization(request) !== 'Bearer' });
+  return authorization(profile) as string;
 }
 
-interface MediaFile {
-  id: number;
-  module: string;
-  groupName: string;
-  hashname: string;
+/** Picks a new avatar from the album, as a member does on the profile. */
+async function pickAvatar(page: Page, picture: Buffer): Promise<void> {
+  await page.locator(`${PROFILE} .profile-avatar`).tap();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('.action-sheet-title', { hasText: '选择图片来源' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.locator('button', { hasText: '本地相册' }).tap();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
 }
-
-/** The signed-in member's service is not what is under test: the bundle gets a token holder instead. */
-const tokenHolder: Plugin = {
-  name: 'token-holder',
-  setup(plugin) {
-    plugin.onResolve({ filter: /\/auth\.service$/ }, () => ({ path: 'auth.service', namespace: 'token-holder' }));
-    plugin.onLoad({ filter: /.*/, namespace: 'token-holder' }, () => ({ contents: 'export class AuthService { token = ""; }', loader: 'ts' }));
-  },
-};
-
-let layerScript = '';
-before(async () => {
-  const bundle = await build({
-    entryPoints: [new URL('./upload-layer.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    write: false,
-    target: 'es2022',
-    tsconfig: new URL('../tsconfig.json', import.meta.url).pathname,
-    plugins: [tokenHolder],
-    logLevel: 'error',
-  });
-  layerScript = bundle.outputFiles[0].text;
-});
 
 describe('media upload from the phone', () => {
   const app = useApp();
 
-  async function signIn(): Promise<string> {
-    const answer = await fetch(`${app.url}/api/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: SAMPLE_MEMBER.mobile, password: SAMPLE_MEMBER.password, grant_type: 'password' }),
-    });
-    return ((await answer.json()) as { token: string }).token;
-  }
+  it('a picked photo goes up as the member, under its address\'s last segment, and is served back as the same bytes', async () => {
+    const token = await openProfile(app);
+    const photo = drawPng(240, 240, [240, 200, 60], [200, 40, 90]);
+    await pickAvatar(app.page, photo);
 
-  async function withLayer(): Promise<void> {
-    await app.page.addScriptTag({ content: layerScript });
-  }
-
-  /** Runs one upload of the app's layer in the page; `objectUrl` first turns the PNG into a picked file's address. */
-  function pageUpload(kind: 'mediaUpload' | 'ocrIdcard', source: { dataAddress: string; objectUrl?: boolean }, group: string, token: string) {
-    return app.page.evaluate(
-      async ({ kind, source, group, token }) => {
-        const layer = (window as any).uploadLayer;
-        let address = source.dataAddress;
-        if (source.objectUrl) {
-          const picked = await (await fetch(source.dataAddress)).blob();
-          address = URL.createObjectURL(picked);
-        }
-        return (await layer[kind](address, 'Corvel', group, token)) as { failed: boolean; response?: string; exception?: string };
-      },
-      { kind, source, group, token },
-    ) as Promise<LayerAnswer>;
-  }
-
-  const dataAddress = (png: Buffer) => 'data:image/png;base64,' + png.toString('base64');
-
-  async function servedBytes(file: MediaFile): Promise<{ path: string; bytes: Buffer }> {
-    const { path, base64 } = await app.page.evaluate(async (stored) => {
-      const path = (window as any).uploadLayer.filePath(stored) as string;
-      const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return { path, base64: btoa(binary) };
-    }, file);
-    return { path, bytes: Buffer.from(base64, 'base64') };
-  }
-
-  it('uploads a drawn signature as a data address and the path rule serves the same bytes', async () => {
-    const token = await signIn();
-    await withLayer();
-    const signature = drawPng(360, 180, [20, 20, 20], [90, 90, 200]);
-
-    const answer = await pageUpload('mediaUpload', { dataAddress: dataAddress(signature) }, 'contract_signature', token);
-    assert.equal(answer.failed, false, answer.exception);
-    const file = JSON.parse(answer.response!) as MediaFile;
-    assert.equal(file.module, 'Corvel');
-    assert.equal(file.groupName, 'contract_signature');
-
-    const { path, bytes } = await servedBytes(file);
-    const folders = String(file.id).padStart(12, '0').match(/\d{3}/g)!.slice(0, 3).join('/');
-    assert.equal(path, `${app.url}/media/corvel/contract_signature/${folders}/${file.hashname}`);
-    assert.ok(bytes.equals(signature), 'the served file is the uploaded one');
-
-    const [sent] = await app.api.requests({ method: 'POST', path: '/api/file' });
-    assert.equal(sent.headers['authorization'], `Bearer ${token}`);
+    const sent = await app.api.waitForRequest(UPLOAD);
+    assert.equal(authorization(sent), token);
     assert.equal(sent.headers['accept'], 'application/json');
     assert.match(String(sent.headers['content-type']), /^multipart\/form-data; boundary=/);
-    assert.match(sent.body, /name="module"\r\n\r\nCorvel\r\n/);
-    assert.match(sent.body, /name="group"\r\n\r\ncontract_signature\r\n/);
-    assert.match(sent.body, /name="filedata"; filename="file"\r\nContent-Type: image\/png\r\n/);
-    assert.deepEqual(await app.api.requests({ path: '/api/auth', where: (r) => r.body.includes('refresh_token') }), []);
+    assert.match(sent.body, /name="module"\r\n\r\nCore\r\n/);
+    assert.match(sent.body, /name="group"\r\n\r\navatar\r\n/);
+    assert.match(sent.body, /name="filedata"; filename="[0-9a-f-]{36}"\r\nContent-Type: image\/png\r\n/);
+    await expectToast(app.page, '头像已保存');
 
-    await app.page.evaluate((src) => {
-      document.body.innerHTML = `<img alt="" src="${src}" style="display:block;width:100%;margin-top:40px">`;
-    }, path);
-    await app.page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    await app.screenshot('upload-served-signature');
-    // The app behind the layer starts signed out, which logs its refused profile fetch whenever it gets there.
+    const shown = app.page.locator(`${PROFILE} .profile-avatar img`);
+    const path = await eventually(async () => {
+      const src = (await shown.getAttribute('src')) ?? '';
+      assert.match(src, /\/media\/core\/avatar\/\d{3}\/\d{3}\/\d{3}\/\w+/);
+      return src;
+    });
+    const served = Buffer.from(await (await fetch(new URL(path, app.url))).arrayBuffer());
+    assert.ok(served.equals(photo), 'the served file is the picked one');
+    assert.deepEqual(await app.api.requests({ path: '/api/auth', where: (request) => authorization(request) === token }), [], 'the token is not renewed');
     expectNoPageErrors(app.page, SIGNED_OUT_START);
   });
 
-  it('uploads a picked file from its object address under the address\'s last segment', async () => {
-    const token = await signIn();
-    await withLayer();
-    const photo = drawPng(400, 300);
-
-    const answer = await pageUpload('mediaUpload', { dataAddress: dataAddress(photo), objectUrl: true }, 'job_picture', token);
-    const file = JSON.parse(answer.response!) as MediaFile;
-    assert.ok((await servedBytes(file)).bytes.equals(photo));
-    const [sent] = await app.api.requests({ method: 'POST', path: '/api/file' });
-    assert.match(sent.body, /name="filedata"; filename="[0-9a-f-]{36}"\r\n/);
-  });
-
   it('a refused token fails the upload with the server\'s text and is not renewed', async () => {
-    await withLayer();
-    const answer = await pageUpload('mediaUpload', { dataAddress: dataAddress(drawPng(64, 64)) }, 'job_picture', 'expired');
-    assert.deepEqual(answer, { failed: true, exception: '登录已过期，请重新登录' });
+    const token = await openProfile(app);
+    // Two hours on, the member's token has expired.
+    await app.api.clock(2 * 3600);
+    await app.api.clearLog();
+    await pickAvatar(app.page, drawPng(64, 64));
+
+    await expectToast(app.page, '登录已过期，请重新登录');
     const sent = await app.api.requests({ path: '/api/file' });
     assert.equal(sent.length, 1);
-    assert.equal(sent[0].headers['authorization'], 'Bearer expired');
+    assert.equal(authorization(sent[0]), token);
     assert.deepEqual(await app.api.requests({ path: '/api/auth' }), []);
+    assert.deepEqual(await app.api.requests(AVATAR_SAVE), [], 'no avatar saved');
+    expectNoPageErrors(app.page, [...SIGNED_OUT_START, /status of 401 .*\/api\/file/]);
   });
 
   it('a dropped connection fails the upload with the network text', async () => {
-    const token = await signIn();
-    await withLayer();
-    // The browser itself retries a dropped request a few times; every attempt is dropped here.
-    await app.api.fault({ method: 'POST', path: '/api/file', kind: 'drop', times: 10 });
-    const answer = await pageUpload('mediaUpload', { dataAddress: dataAddress(drawPng(64, 64)) }, 'job_picture', token);
-    assert.deepEqual(answer, { failed: true, exception: '网络连接失败，请稍后重试' });
-  });
+    await openProfile(app);
+    // Every attempt is dropped, the browser's own resends included, until the test lifts the fault.
+    await app.api.fault({ ...UPLOAD, kind: 'drop', times: 1000 });
+    await pickAvatar(app.page, drawPng(64, 64));
 
-  it('recognises a legible ID-card photo and not a tiny one', async () => {
-    const token = await signIn();
-    await withLayer();
-    const legible = await pageUpload('ocrIdcard', { dataAddress: dataAddress(drawPng(480, 300)), objectUrl: true }, 'worker_cert', token);
-    const card = JSON.parse(legible.response!);
-    assert.equal(card.name, '李明华');
-    assert.equal(card.sex, '男');
-    assert.equal(card.file.groupName, 'worker_cert');
-
-    const tiny = await pageUpload('ocrIdcard', { dataAddress: dataAddress(drawPng(30, 20)), objectUrl: true }, 'worker_cert', token);
-    assert.deepEqual(JSON.parse(tiny.response!), { name: '' });
-
-    const sent = await app.api.requests({ method: 'POST', path: '/api/idcard' });
-    assert.equal(sent.length, 2);
-    for (const request of sent) assert.equal(request.headers['authorization'], `Bearer ${token}`);
+    await expectToast(app.page, '网络连接失败，请稍后重试');
+    await app.api.liftFaults();
+    assert.ok((await app.api.requests(UPLOAD)).length >= 1, 'the upload was sent');
+    assert.deepEqual(await app.api.requests(AVATAR_SAVE), [], 'no avatar saved');
+    expectNoPageErrors(app.page, [...SIGNED_OUT_START, /ERR_(EMPTY_RESPONSE|CONNECTION_RESET)/]);
   });
 });

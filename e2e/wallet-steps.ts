@@ -35,8 +35,7 @@ export async function pushOnHome(page: Page, name: string, params: Record<string
 /** What the server holds for the signed-in member now, asked with the app's own token. */
 export async function memberOnServer(app: App): Promise<{ account1: number; account2: number; account3: number; point: number }> {
   const token = String(await readStore(app.page, 'token'));
-  const answer = await fetch(`${app.url}/api/member?profile=1`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await answer.json())._embedded.member[0];
+  return (await app.api.call('GET', '/api/member?profile=1', { token })).json._embedded.member[0];
 }
 
 /** Waits until no loading overlay is left. */

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { eventually, expectNoPageErrors, tapText, useApp, waitForText, type App } from './harness';
-import { GATED_PAGE_MISSING, SIGNED_OUT_START, button, field, isDisabled, settle, waitDisabled, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, button, field, isDisabled, settle, waitDisabled, waitShown } from './sign-in-steps';
 import { CREDIT_CARD, DEBIT_CARD, SAVED_CARD, WITHDRAW, memberOnServer, pushOnHome, signInFromHome } from './wallet-steps';
 
-const EXPECTED_LOGS = [...SIGNED_OUT_START, ...GATED_PAGE_MISSING];
+const EXPECTED_LOGS = SIGNED_OUT_START;
 
 async function openWithdraw(app: App): Promise<Page> {
   const page = app.page;

@@ -1,7 +1,7 @@
 import { HttpContext, HttpContextToken, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, from, map, switchMap, tap, throwError } from 'rxjs';
-import { PageName } from '../shell/page-names';
+import type { PageName } from '../shell/page-registry';
 import { PageNavigator, NavParamsMap } from '../shell/page-navigator';
 import { AppState } from './app-state';
 import { DeviceStore } from './device-store';

@@ -14,7 +14,7 @@ import { FilepathPipe } from '../services/filepath.pipe';
 import { MediaFile } from '../services/models/media-file';
 import { BackKeyHandler } from './back-key-handler';
 import { BOOT_COUNT_FROM, BOOT_TICK_MS, bootCountdownTick } from './boot-countdown';
-import { PageName } from './page-names';
+import type { PageName } from './page-registry';
 import { PageNavigator } from './page-navigator';
 import { runStartup } from './startup';
 

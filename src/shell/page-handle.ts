@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { PageName } from './page-names';
+import type { PageName } from './page-registry';
 import { NavParamsMap, PageNavigator } from './page-navigator';
 
 /**
@@ -21,7 +21,7 @@ export class PageHandle {
     return nav as HTMLIonNavElement;
   }
 
-  push(name: PageName, params: NavParamsMap = {}): Promise<boolean> {
+  push(name: PageName, params: NavParamsMap = {}): Promise<void> {
     return this.navigator.push(this.stack(), name, params);
   }
 

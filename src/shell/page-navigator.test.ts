@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PageName } from './page-names';
 import { PageNavigator } from './page-navigator';
-import { findPage } from './page-registry';
+import { PAGES } from './page-registry';
 
 // The tab shell's code is loaded once for all cases: its first load takes seconds on a busy machine.
 beforeAll(async () => {
-  await findPage('TabsPage')!.load();
+  await PAGES.TabsPage.load();
 }, 60000);
 
 describe('PageNavigator', () => {
@@ -23,28 +22,9 @@ describe('PageNavigator', () => {
     });
   });
 
-  it('an unregistered name writes a console error and opens nothing', async () => {
-    // Stands for a listed page whose code has not landed yet.
-    const absent = 'NoSuchPage' as PageName;
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const stack = { push: vi.fn() } as unknown as HTMLIonNavElement;
-    const navigator = TestBed.inject(PageNavigator);
-
-    expect(await navigator.push(stack, absent)).toBe(false);
-    expect(await navigator.present(absent)).toBeUndefined();
-    expect(await navigator.popover(absent)).toBeNull();
-
-    expect(stack.push).not.toHaveBeenCalled();
-    expect(modals.create).not.toHaveBeenCalled();
-    expect(popovers.create).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledTimes(3);
-    expect(error.mock.calls[0][0]).toContain('NoSuchPage');
-    error.mockRestore();
-  });
-
   it('pushes a registered page with its parameters', async () => {
     const stack = { push: vi.fn(async () => true) } as unknown as HTMLIonNavElement;
-    expect(await TestBed.inject(PageNavigator).push(stack, 'TabsPage', { hasClose: true })).toBe(true);
+    await TestBed.inject(PageNavigator).push(stack, 'TabsPage', { hasClose: true });
     expect(vi.mocked(stack.push).mock.calls[0][1]).toEqual({ hasClose: true });
   });
 
@@ -82,7 +62,7 @@ describe('PageNavigator dismissal', () => {
 
   it.each([
     ['a modal', (n: PageNavigator) => n.present('TabsPage')],
-    ['a popover', (n: PageNavigator) => n.popover('TabsPage').then((opened) => opened?.didDismiss.then((d) => d.data))],
+    ['a popover', (n: PageNavigator) => n.popover('TabsPage').then((opened) => opened.didDismiss.then((d) => d.data))],
   ])('%s closed while it was still opening still reports its result', async (_kind, open) => {
     TestBed.configureTestingModule({
       providers: [

@@ -1,10 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { KitOverlays } from '../services/kit-overlays';
-import { modalName } from './modal-names';
 import { ModalNavHost } from './modal-nav-host';
-import { PageName } from './page-names';
-import { findPage } from './page-registry';
+import { PAGES, PageName, dialogName } from './page-registry';
 
 export type NavParamsMap = Record<string, unknown>;
 
@@ -40,76 +38,47 @@ async function presentFollowed<E extends HTMLIonModalElement | HTMLIonPopoverEle
 export class PageNavigator {
   private readonly overlays = inject(KitOverlays);
 
-  /** True when a page of that name exists, for callers that show something else in its place. */
-  isRegistered(name: PageName): boolean {
-    return findPage(name) !== undefined;
+  /** The page's code, from its own chunk. */
+  resolve(name: PageName): Promise<Type<unknown>> {
+    return PAGES[name].load();
   }
 
-  /** The page's code, or null (with a console error) when no page of that name exists yet. */
-  async resolve(name: PageName): Promise<Type<unknown> | null> {
-    const entry = findPage(name);
-    if (!entry) {
-      console.error(`无法打开页面：${name} 尚未注册`);
-      return null;
-    }
-    return entry.load();
+  async push(stack: HTMLIonNavElement, name: PageName, params: NavParamsMap = {}): Promise<void> {
+    await stack.push(await this.resolve(name), params);
   }
 
-  async push(stack: HTMLIonNavElement, name: PageName, params: NavParamsMap = {}): Promise<boolean> {
-    const page = await this.resolve(name);
-    if (!page) {
-      return false;
-    }
-    await stack.push(page, params);
-    return true;
-  }
-
-  async setRoot(stack: HTMLIonNavElement, name: PageName, params: NavParamsMap = {}): Promise<boolean> {
-    const page = await this.resolve(name);
-    if (!page) {
-      return false;
-    }
-    await stack.setRoot(page, params);
-    return true;
+  async setRoot(stack: HTMLIonNavElement, name: PageName, params: NavParamsMap = {}): Promise<void> {
+    await stack.setRoot(await this.resolve(name), params);
   }
 
   /** Presents a page as a modal and gives back the result it was dismissed with. */
   async present<R = unknown>(name: PageName, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<R | undefined> {
     const modal = await this.openModal(name, params, options);
-    if (!modal) {
-      return undefined;
-    }
     const { data } = await modal.didDismiss;
     return data as R | undefined;
   }
 
   /** Presents a page as a modal and gives the open modal, for callers that follow it. */
-  async openModal(name: PageName, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<OpenedOverlay<HTMLIonModalElement> | null> {
+  async openModal(name: PageName, params: NavParamsMap = {}, options: ModalOptions = {}): Promise<OpenedOverlay<HTMLIonModalElement>> {
     // The page's chunk and the modal's code are fetched side by side.
     const [page, modals] = await Promise.all([this.resolve(name), this.overlays.modals()]);
-    if (!page) {
-      return null;
-    }
     const modal = await modals.create({
       ...options,
       component: ModalNavHost,
       componentProps: { root: page, rootParams: params },
-      htmlAttributes: { 'aria-label': modalName(name) },
+      htmlAttributes: { 'aria-label': dialogName(name) },
     });
     return presentFollowed(modal);
   }
 
   /** Presents a page as a popover; the caller follows its dismissal. */
-  async popover(name: PageName, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<OpenedOverlay<HTMLIonPopoverElement> | null> {
+  async popover(name: PageName, params: NavParamsMap = {}, options: PopoverOptions = {}): Promise<OpenedOverlay<HTMLIonPopoverElement>> {
     const [page, popovers] = await Promise.all([this.resolve(name), this.overlays.popovers()]);
-    if (!page) {
-      return null;
-    }
     // The kit marks a popover modal without calling it a dialog; readers need both, and a name.
     const popover = await popovers.create({
       component: page,
       componentProps: params,
-      htmlAttributes: { role: 'dialog', 'aria-label': modalName(name) },
+      htmlAttributes: { role: 'dialog', 'aria-label': dialogName(name) },
       ...options,
     });
     return presentFollowed(popover);

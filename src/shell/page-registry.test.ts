@@ -1,23 +1,20 @@
-import { PAGE_NAMES, PAGE_SEGMENTS } from './page-names';
-import { PAGE_REGISTRY } from './page-registry';
+import { PAGES, PAGE_NAMES, dialogName } from './page-registry';
 
 describe('page registry', () => {
-  it('the list names 71 pages, each on a segment of its own', () => {
+  it('holds 71 pages, each on a segment of its own', () => {
     expect(PAGE_NAMES).toHaveLength(71);
-    expect(new Set(Object.values(PAGE_SEGMENTS)).size).toBe(71);
+    expect(new Set(PAGE_NAMES.map((name) => PAGES[name].segment)).size).toBe(71);
   });
 
-  it.each(PAGE_REGISTRY.map((entry) => [entry.name, entry]))('%s carries its own segment', (name, entry) => {
-    expect(PAGE_SEGMENTS[name]).toBe(entry.segment);
+  it.each([
+    ['a page that opens as a dialog goes by its own name', 'PaymentCouponSelectPage', '选择优惠券'],
+    ['a page without one goes by the app\'s name', 'HomePage', '禾邻帮'],
+  ] as const)('%s', (_case, name, expected) => {
+    expect(dialogName(name)).toBe(expected);
   });
 
-  it('holds each name and segment once', () => {
-    expect(new Set(PAGE_REGISTRY.map((e) => e.name)).size).toBe(PAGE_REGISTRY.length);
-    expect(new Set(PAGE_REGISTRY.map((e) => e.segment)).size).toBe(PAGE_REGISTRY.length);
-  });
-
-  it.each(PAGE_REGISTRY.map((entry) => [entry.name, entry]))('%s loads a component of its own name', async (name, entry) => {
-    const page = await entry.load();
+  it.each(PAGE_NAMES)('%s loads a component of its own name', async (name) => {
+    const page = await PAGES[name].load();
     // The compiler may prefix decorated class names with "_".
     expect((page as { name: string }).name.replace(/^_/, '')).toBe(name);
   }, 30_000);

@@ -312,13 +312,6 @@ describe('HomePage', () => {
       expect(page.searchShow()).toBe(false);
       expect(cityButton()).toBe('定位');
     });
-
-    it('a search screen that cannot open leaves the header as it was', async () => {
-      navigator.openModal.mockResolvedValue(null);
-      const page = await render();
-      await page.searchFocus();
-      expect(page.searchShow()).toBe(false);
-    });
   });
 
   describe('slides', () => {

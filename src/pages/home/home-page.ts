@@ -164,10 +164,6 @@ export class HomePage implements OnInit {
     }
     this.searchShow.set(true);
     const modal = await this.handle.navigator.openModal('SearchPage', {});
-    if (!modal) {
-      this.searchShow.set(false);
-      return;
-    }
     this.searchModal = modal.element;
     void modal.didDismiss.then(() => {
       this.searchModal = null;

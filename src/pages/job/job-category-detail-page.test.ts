@@ -22,7 +22,7 @@ describe('JobCategoryDetailPage', () => {
     alerts = [];
     detail = vi.fn(() => of({ detail: '<p>说明</p><script>window.ran = 1</script>', media: [] }));
     present = vi.spyOn(PageHandle.prototype, 'present').mockResolvedValue(true);
-    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
+    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),

@@ -93,7 +93,7 @@ describe('JobShowPage', () => {
   });
 
   it('"修改" pushes the posting form with the shown job', async () => {
-    const push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
+    const push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue();
     const { fixture } = await open({ jobId: 9, canEdit: true });
     await vi.waitFor(() => expect(getJob).toHaveBeenCalled());
     await fixture.whenStable();

@@ -38,7 +38,7 @@ describe('PostJobPage', () => {
     capture = { captureVideo: vi.fn(async () => [{ fullPath: 'blob:video' }]), captureAudio: vi.fn(async () => [{ fullPath: 'blob:voice' }]) };
     camera = { isPresent: vi.fn(() => true), takePicture: vi.fn(async () => `blob:camera${photo++}`), pickVideo: vi.fn(async () => 'blob:library') };
     regions = vi.fn((parent: number) => of(parent === 340100 ? [{ id: 340104, name: '蜀山区' }, { id: 340103, name: '庐阳区' }] : [{ id: parent * 1000 + 1, name: `街道${parent}` }]));
-    pushed = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
+    pushed = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),

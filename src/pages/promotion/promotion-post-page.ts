@@ -32,7 +32,7 @@ import { HalCollection } from '../../services/http/hal';
 import { Category } from '../../services/models/category';
 import { Region } from '../../services/models/place';
 import { PromotionForm, promotionFormValid, promotionRecord } from '../../services/models/promotion-body';
-import { PageName } from '../../shell/page-names';
+import type { PageName } from '../../shell/page-registry';
 import { injectPageHandle } from '../../shell/page-handle';
 import { NO_COMPANY_TEXTS } from '../usercenter/cert/become-promotion';
 import { PhotoActions } from '../usercenter/cert/photo-actions';

@@ -4,10 +4,9 @@ import { NavController } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageNavigator } from '../../shell/page-navigator';
 import { TabsService } from '../../shell/tabs.service';
-import { ComingSoonPage } from './coming-soon-page';
 import { TabsPage } from './tabs-page';
 
-/** Takes the map hub's parameters. */
+/** Stands for every tab's page; takes the map hub's parameters. */
 @Component({ selector: 'page-fake-map', template: '' })
 class FakeMapPage {
   readonly title = input('');
@@ -34,11 +33,14 @@ const heard: string[] = [];
 
 describe('TabsPage', () => {
   let dismissed: () => void;
-  const navigator = {
-    isRegistered: vi.fn(() => false),
-    resolve: vi.fn(async () => null),
-    popover: vi.fn(async () => ({ willDismiss: new Promise<void>((done) => (dismissed = done)) })),
-  };
+  let navigator: ReturnType<typeof fakeNavigator>;
+
+  function fakeNavigator() {
+    return {
+      resolve: vi.fn(async (_name: string) => FakeMapPage as never),
+      popover: vi.fn(async () => ({ willDismiss: new Promise<void>((done) => (dismissed = done)) })),
+    };
+  }
 
   async function settle(): Promise<void> {
     for (let round = 0; round < 5; round++) {
@@ -62,7 +64,10 @@ describe('TabsPage', () => {
     return !host.querySelector('ion-tab-bar')!.classList.contains('tab-bar-hidden');
   }
 
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    navigator = fakeNavigator();
+    heard.length = 0;
+  });
   afterEach(() => document.body.replaceChildren());
 
   it('shows the four places in order and builds only the first tab\'s page at start', async () => {
@@ -86,22 +91,19 @@ describe('TabsPage', () => {
     expect(made).not.toHaveBeenCalled();
   });
 
-  it('a tab whose page is not there yet shows "即将开放" under its title', async () => {
+  it('builds a tab\'s page on its first selection, from the page it names', async () => {
     const host = await render();
     const tabs = TestBed.inject(TabsService);
+    expect(navigator.resolve.mock.calls).toEqual([['HomePage']]);
     tabs.select(4);
     await settle();
     expect(tabs.selectedIndex()).toBe(4);
-    const page = tabs.stack()!.querySelector('page-coming-soon')!;
-    expect(page.textContent).toContain('我的');
-    expect(page.textContent).toContain('即将开放');
-    expect(navigator.isRegistered).toHaveBeenCalledWith('UserCenterPage');
+    expect(navigator.resolve.mock.calls).toEqual([['HomePage'], ['UserCenterPage']]);
+    expect(tabs.stack()!.querySelector('page-fake-map')).not.toBeNull();
     expect(host.querySelectorAll('ion-nav')).toHaveLength(2);
   });
 
   it('the map tabs open the map hub with their own parameters', async () => {
-    navigator.isRegistered.mockImplementation(() => true);
-    navigator.resolve.mockImplementation(async () => FakeMapPage as never);
     await render();
     const tabs = TestBed.inject(TabsService);
     tabs.select(1);
@@ -113,12 +115,9 @@ describe('TabsPage', () => {
     expect(nearby.params).toEqual({ title: '附近', pageType: 'NEARBY', categoryType: '4', showBack: true });
     expect(grab.params).toEqual({ title: '抢单', pageType: 'GRAB', categoryType: '4', showBack: true });
     expect(navigator.resolve).toHaveBeenCalledWith('BaiduMapPage');
-    navigator.isRegistered.mockImplementation(() => false);
   });
 
   it('the shown page of a tab hears when its tab is left and selected again', async () => {
-    navigator.isRegistered.mockImplementation(() => true);
-    navigator.resolve.mockImplementation(async () => FakeMapPage as never);
     await render();
     const tabs = TestBed.inject(TabsService);
     heard.length = 0;
@@ -132,7 +131,6 @@ describe('TabsPage', () => {
     tabs.select(1);
     await settle();
     expect(heard.slice(8)).toEqual(['GRAB willLeave', 'GRAB didLeave', 'NEARBY willEnter', 'NEARBY didEnter']);
-    navigator.isRegistered.mockImplementation(() => false);
   });
 
   it('hides the tab bar and the add button while a page is pushed, and keeps each stack', async () => {
@@ -140,7 +138,7 @@ describe('TabsPage', () => {
     const tabs = TestBed.inject(TabsService);
     tabs.select(1);
     await settle();
-    await tabs.stack()!.push(ComingSoonPage, { title: '详情' });
+    await tabs.stack()!.push(FakeMapPage, { title: '详情' });
     await settle();
     expect(tabBarShown(host)).toBe(false);
     expect(host.querySelector('ion-fab')!.classList).toContain('add-button-hidden');
@@ -170,13 +168,5 @@ describe('TabsPage', () => {
     dismissed();
     await settle();
     expect(fab.activated).toBe(false);
-  });
-
-  it('rests the add button at once when the add dialog cannot open', async () => {
-    navigator.popover.mockResolvedValueOnce(null as never);
-    const host = await render();
-    host.querySelector<HTMLElement>('ion-fab-button')!.click();
-    await settle();
-    expect(host.querySelector('ion-fab')!.activated).toBe(false);
   });
 });

@@ -10,10 +10,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { PageName } from '../../shell/page-names';
+import type { PageName } from '../../shell/page-registry';
 import { NavParamsMap, PageNavigator } from '../../shell/page-navigator';
 import { FIRST_TAB, TabShell, TabsService } from '../../shell/tabs.service';
-import { ComingSoonPage } from './coming-soon-page';
 import { KitTabs } from './kit-tabs';
 
 /** One place of the tab bar that holds a page stack. */
@@ -147,10 +146,6 @@ export class TabsPage implements OnInit, OnDestroy, TabShell {
   /** Opens the add dialog over the shell; the add button rests again as the dialog starts to close. */
   protected async showButtonDialog(fab: IonFab): Promise<void> {
     const dialog = await this.navigator.popover('AddDialogPage', { popoverLeave: 'modal-slide-out' }, { cssClass: 'add_dialog' });
-    if (!dialog) {
-      fab.close();
-      return;
-    }
     await dialog.willDismiss;
     fab.close();
   }
@@ -165,8 +160,7 @@ export class TabsPage implements OnInit, OnDestroy, TabShell {
       return;
     }
     this.opening.add(index);
-    const page = this.navigator.isRegistered(place.root) ? await this.navigator.resolve(place.root) : null;
-    const root: TabRoot = page ? { page, params: place.params } : { page: ComingSoonPage, params: { title: place.title } };
+    const root: TabRoot = { page: await this.navigator.resolve(place.root), params: place.params };
     this.roots.update((roots) => new Map(roots).set(index, root));
   }
 

@@ -62,7 +62,7 @@ describe('AccountPage', () => {
     pay = vi.fn(async () => ({ kind: 'unpaid', order: PAID_ORDER }) as CheckoutOutcome);
     addAccountLog = vi.fn((_entry: AccountLog): Observable<unknown> => of({ total: 350 }));
     pending = { credit: vi.fn((_member: number, entry: AccountLog) => addAccountLog(entry)), bookKept: vi.fn(async () => 0) };
-    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
+    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),

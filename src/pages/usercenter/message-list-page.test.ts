@@ -15,7 +15,7 @@ describe('MessageListPage', () => {
   let getMessages: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue(true);
+    push = vi.spyOn(PageHandle.prototype, 'push').mockResolvedValue();
     showAlert = vi.fn(async () => undefined);
     getMessages = vi.fn(() => of([]));
     TestBed.configureTestingModule({

@@ -2,7 +2,7 @@ import { AppConstants, statusText } from '../../services/app-constants';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
 import { Work } from '../../services/models/work';
-import { PageName } from '../../shell/page-names';
+import type { PageName } from '../../shell/page-registry';
 import { NavParamsMap } from '../../shell/page-navigator';
 
 /** Service jobs or part-time works. */

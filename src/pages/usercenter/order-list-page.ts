@@ -21,10 +21,12 @@ import { FilepathPipe } from '../../services/filepath.pipe';
 import { ApiErrorRecord, FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
 import { CategoryCharge } from '../../services/models/category';
+import { parseChargeSettings } from '../../services/models/charge-settings';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
 import { PaymentOrder } from '../../services/models/payment';
 import { Work } from '../../services/models/work';
+import { workFee } from '../../services/models/work-fees';
 import { OrderService } from '../../services/order.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { UnixTimePipe } from '../../services/unix-time.pipe';
@@ -33,7 +35,6 @@ import { injectPageHandle } from '../../shell/page-handle';
 import { EmptyOrderList } from '../common/empty-order-list';
 import { DEFAULT_AVATAR } from './member-avatar';
 import { CardAction, ListKind, OrderRecord, cardActions, jobKindOf, orderStatusText, postedStatusGroup, tapTarget } from './order-groups';
-import { chargeSettings, workFee } from './work-fee';
 
 export const FEE_SETTINGS_FAILED = '费用设置出错啦';
 
@@ -142,7 +143,7 @@ export class OrderListPage implements OnInit {
       if (!charge) {
         return null;
       }
-      const fee = workFee(chargeSettings(charge), work);
+      const fee = workFee(parseChargeSettings(charge.service) ?? {}, work);
       return {
         order: { title: work.title, sourceId: work.id as number, city: this.state.member()?.city?.id, sourceType: 'WORK_POST', total: fee.total },
         lines: fee.lines,

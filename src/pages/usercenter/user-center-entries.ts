@@ -1,4 +1,4 @@
-import { PageName } from '../../shell/page-names';
+import type { PageName } from '../../shell/page-registry';
 import { NavParamsMap } from '../../shell/page-navigator';
 
 /** One row of the hub: the page it pushes, and whether a member must be signed in first. */

@@ -22,7 +22,6 @@ describe('WorkCategoryDetailPage "发布需求"', () => {
     presented = vi.fn(async () => false);
     vi.spyOn(PageHandle.prototype, 'push').mockImplementation(async (...args: unknown[]) => {
       pushed.push(args);
-      return true;
     });
     vi.spyOn(PageHandle.prototype, 'present').mockImplementation(presented as never);
     TestBed.configureTestingModule({

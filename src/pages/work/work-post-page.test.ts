@@ -27,7 +27,6 @@ describe('WorkPostPage', () => {
     failRegions = false;
     vi.spyOn(PageHandle.prototype, 'push').mockImplementation(async (name, params) => {
       pushed.push([name, params as { work: Work }]);
-      return true;
     });
     TestBed.configureTestingModule({
       providers: [

@@ -10,6 +10,7 @@ describe('fee settings', () => {
     { service: '{"deposit_charge": 30}', parsed: true },
     { service: '{"deposit_charge": ', parsed: false },
     { service: '[]', parsed: false },
+    { service: '12', parsed: false },
     { service: 'null', parsed: false },
     { service: undefined, parsed: false },
   ])('"$service" parses: $parsed', ({ service, parsed }) => {

@@ -1,5 +1,6 @@
 import { fenToYuan, toFen } from '../checkout/money';
-import { CategoryCharge, ChargeSettings } from './category';
+import { CategoryCharge } from './category';
+import { parseChargeSettings } from './charge-settings';
 
 export interface ContractFees {
   serviceFee: number;
@@ -15,13 +16,8 @@ export const NO_FEES: ContractFees = { serviceFee: 0, promotionFee: 0, totalFee:
  * are not JSON or whose counted fees are not numbers give null: no contract can be priced on them.
  */
 export function contractFees(charge: CategoryCharge | null | undefined): ContractFees | null {
-  let settings: Partial<ChargeSettings>;
-  try {
-    settings = JSON.parse(charge?.service ?? '') as Partial<ChargeSettings>;
-  } catch {
-    return null;
-  }
-  if (settings === null || typeof settings !== 'object') {
+  const settings = parseChargeSettings(charge?.service);
+  if (!settings) {
     return null;
   }
   const serviceFen = toFen(settings.service_charge);

@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '../checkout/money';
+import { fenToYuan, sumYuan, timesYuan, toFen } from '../checkout/money';
 import { ChargeSettings, Yuan } from './category';
 import { hasFixedDeposit } from './charge-settings';
 import { PaymentDetailLine } from './payment';
@@ -16,11 +16,18 @@ export function withWorkDeposit(work: Work, settings: ChargeSettings): Work {
   return hasFixedDeposit(settings) ? { ...rest, deposit: settings.charge } : rest;
 }
 
+/** What posting a part-time work costs: the lines shown, and their sum. */
 export interface WorkFee {
   lines: PaymentDetailLine[];
   /** Yuan; NaN when the settings or the headcount give no number. */
   total: number;
 }
+
+/*
+ * Two posting fees that differ on purpose, each as its screen has it: the one paid on
+ * publishing reads the leading numeric part of a text ("20元" is 20), the one paid later from
+ * my orders counts a text that is no number as no number at all.
+ */
 
 /** The posting fee of a created work: the posting price and the insurance per head times its headcount, in fen. */
 export function workPostFee(settings: ChargeSettings, created: Work): WorkFee {
@@ -39,4 +46,21 @@ export function workPostFee(settings: ChargeSettings, created: Work): WorkFee {
 /** True when the settings give a posting price and an insurance that read as numbers. */
 export function workFeesUsable(settings: ChargeSettings | null): settings is ChargeSettings {
   return !!settings && Number.isFinite(feeValue(settings.charge)) && Number.isFinite(feeValue(settings.insurance));
+}
+
+/**
+ * The posting fee of a work from my orders: service charge, unit charge, insurance per head
+ * times the head count, and margin, summed in fen. The lines carry no `type`; amounts taken
+ * from the settings are shown as the server gave them.
+ */
+export function workFee(settings: Partial<ChargeSettings>, work: Work): WorkFee {
+  const heads = Number(work.number);
+  const insurance = Number.isFinite(heads) ? timesYuan(settings.insurance, heads) : Number.NaN;
+  const lines: PaymentDetailLine[] = [
+    { name: '服务费', price: settings.service_charge as Yuan },
+    { name: '发布单价', price: settings.charge as Yuan },
+    { name: '保险 x ' + (work.number ?? ''), price: insurance },
+    { name: '保证金', price: settings.margin_charge as Yuan },
+  ];
+  return { lines, total: sumYuan(settings.charge, insurance, settings.margin_charge, settings.service_charge) };
 }

@@ -1,0 +1,2 @@
+/** Which build this is; the production build replaces this file with its own. */
+export const PRODUCTION = false;
