@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { CONTRACT_OPERATOR, OPERATOR_CONTACTS } from './server';
+import { CONTRACT_OPERATOR, OPERATOR_CONTACTS } from './lib/app-settings';
 import { isOwnHost } from './lib/local-origin';
 import { PROBLEM_KEYS, useServer } from './test-support';
 

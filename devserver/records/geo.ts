@@ -41,6 +41,9 @@ export type GeoTableName = 'geo-worker' | 'geo-content';
 
 export const WORKER_TABLE: GeoTableName = 'geo-worker';
 export const CONTENT_TABLE: GeoTableName = 'geo-content';
+/** The provider's ids of the two tables, as the app's settings name them and its searches send them. */
+export const WORKER_GEOTABLE_ID = 1001;
+export const JOB_GEOTABLE_ID = 1002;
 
 export type GeoPoiFields = Omit<GeoPoiRow, 'id'>;
 

@@ -4,6 +4,7 @@ import { addContentPoi, removeContentPoi, updateContentPoi, type GeoPoiFields } 
 import { mediaById, type MediaFile } from './media';
 import { renderMemberFor, type Member, type PublicMember, type Reader } from './member';
 import { paidOrdersOf } from './payment';
+import { nearCityCentre, postingPoi } from './posting-body';
 
 /** Content type of service jobs in the map provider's content table. */
 export const JOB_CONTENT_TYPE = 4;
@@ -181,24 +182,7 @@ export function syncPoi(store: Store, row: JobRow): void {
 }
 
 function poiFields(store: Store, row: JobRow): GeoPoiFields {
-  const position = jobPosition(store, row);
-  const city = store.table('region').get(row.city);
-  const province = city?.parent ? store.table('region').get(city.parent) : undefined;
-  const category = store.table('category').get(row.category);
-  return {
-    title: row.name,
-    address: (city?.name ?? '') + row.address,
-    province: province?.name ?? '',
-    city: city?.name ?? '',
-    district: row.city2 ?? '',
-    longitude: position.lng,
-    latitude: position.lat,
-    create_time: row.createdTime,
-    content_id: row.id,
-    content_type: JOB_CONTENT_TYPE,
-    category: category?.name ?? '',
-    category_id: row.category,
-  };
+  return postingPoi(store, row, { title: row.name, contentType: JOB_CONTENT_TYPE, position: jobPosition(store, row) });
 }
 
 /**
@@ -207,12 +191,8 @@ function poiFields(store: Store, row: JobRow): GeoPoiFields {
  */
 export function jobPosition(store: Store, row: JobRow): { lat: number; lng: number } {
   if (row.lat !== null && row.lng !== null) return { lat: row.lat, lng: row.lng };
-  const subsite = store.table('subsite').find((site) => site.city === row.city);
-  const centre = subsite ? store.table('subsite-centre').get(subsite.id) : undefined;
-  const base = centre ?? { latitude: 31.8206, longitude: 117.2272 };
   const spread = ((row.id * 37) % 21) - 10;
-  const lat = Math.round((base.latitude + spread * 0.001) * 1e6) / 1e6;
-  const lng = Math.round((base.longitude - spread * 0.0013) * 1e6) / 1e6;
+  const { lat, lng } = nearCityCentre(store, row.city, { lat: spread * 0.001, lng: -spread * 0.0013 });
   store.table('cjob').update(row.id, { lat, lng });
   return { lat, lng };
 }

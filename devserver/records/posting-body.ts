@@ -2,8 +2,9 @@ import { unprocessable } from '../lib/problem';
 import { toId, toInt } from '../lib/validate';
 import type { Store } from '../store';
 import type { CategoryRow } from './category';
+import type { GeoPoiFields } from './geo';
 
-/** What jobs and works share: the place, the category and the requirements a seeker must meet. */
+/** What jobs and works share: the place, the category, the requirements a seeker must meet, and their point on the map. */
 
 /** How many entries each requirement list has, and what a bad choice is called. */
 const REQUIREMENTS = {
@@ -67,4 +68,56 @@ export function deposit(value: unknown): number | string | null {
   if (!Number.isFinite(amount) || amount < 0) throw unprocessable('定金金额不正确');
   // Kept as sent: readers parse it, and a text deposit comes back as the same text.
   return value as number | string;
+}
+
+/** Where a posting is shown when it has no stored position, about the middle of Hefei. */
+const FALLBACK_CENTRE = { latitude: 31.8206, longitude: 117.2272 };
+
+/**
+ * Where a posting without a stored position is shown: its served city's centre (else the fallback)
+ * moved by `offset` degrees, so that postings of one city do not sit on one another.
+ */
+export function nearCityCentre(store: Store, city: number, offset: { lat: number; lng: number }): { lat: number; lng: number } {
+  const subsite = store.table('subsite').find((site) => site.city === city);
+  const centre = subsite ? store.table('subsite-centre').get(subsite.id) : undefined;
+  const base = centre ?? FALLBACK_CENTRE;
+  return {
+    lat: Math.round((base.latitude + offset.lat) * 1e6) / 1e6,
+    lng: Math.round((base.longitude + offset.lng) * 1e6) / 1e6,
+  };
+}
+
+/** The fields of a job or work its map point is made of. */
+export interface MappedPosting {
+  id: number;
+  city: number;
+  city2?: string | null;
+  address: string;
+  category: number;
+  createdTime: number;
+}
+
+/** A posting's point in the map provider's content table: its place by name, its position and its category. */
+export function postingPoi(
+  store: Store,
+  row: MappedPosting,
+  point: { title: string; contentType: number; position: { lat: number; lng: number } },
+): GeoPoiFields {
+  const city = store.table('region').get(row.city);
+  const province = city?.parent ? store.table('region').get(city.parent) : undefined;
+  const category = store.table('category').get(row.category);
+  return {
+    title: point.title,
+    address: (city?.name ?? '') + row.address,
+    province: province?.name ?? '',
+    city: city?.name ?? '',
+    district: row.city2 ?? '',
+    longitude: point.position.lng,
+    latitude: point.position.lat,
+    create_time: row.createdTime,
+    content_id: row.id,
+    content_type: point.contentType,
+    category: category?.name ?? '',
+    category_id: row.category,
+  };
 }

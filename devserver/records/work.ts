@@ -1,6 +1,7 @@
 import type { Row, Store } from '../store';
 import { categoryRecord } from './category';
 import { addContentPoi, removeContentPoi, updateContentPoi, type GeoPoiFields } from './geo';
+import { nearCityCentre, postingPoi } from './posting-body';
 
 /** Content type of part-time works in the map provider's content table. */
 export const WORK_CONTENT_TYPE = 5;
@@ -55,12 +56,8 @@ export function renderWork(store: Store, row: WorkRow) {
 /** Where the work is: its stored position, else near its city's centre, spread a little by id. */
 export function workPosition(store: Store, row: WorkRow): { lat: number; lng: number } {
   if (typeof row.lat === 'number' && typeof row.lng === 'number') return { lat: row.lat, lng: row.lng };
-  const subsite = store.table('subsite').find((site) => site.city === row.city);
-  const centre = subsite ? store.table('subsite-centre').get(subsite.id) : undefined;
-  const base = centre ?? { latitude: 31.8206, longitude: 117.2272 };
   const spread = ((row.id * 41) % 19) - 9;
-  const lat = Math.round((base.latitude - spread * 0.0011) * 1e6) / 1e6;
-  const lng = Math.round((base.longitude + spread * 0.0012) * 1e6) / 1e6;
+  const { lat, lng } = nearCityCentre(store, row.city, { lat: -spread * 0.0011, lng: spread * 0.0012 });
   store.table('work').update(row.id, { lat, lng });
   return { lat, lng };
 }
@@ -71,23 +68,8 @@ export function syncWorkPoi(store: Store, row: WorkRow): void {
     removeContentPoi(store, WORK_CONTENT_TYPE, row.id);
     return;
   }
-  const position = workPosition(store, row);
-  const city = store.table('region').get(row.city);
-  const province = city?.parent ? store.table('region').get(city.parent) : undefined;
-  const category = store.table('category').get(row.category);
   const fields: GeoPoiFields = {
-    title: row.title,
-    address: (city?.name ?? '') + row.address,
-    province: province?.name ?? '',
-    city: city?.name ?? '',
-    district: row.city2 ?? '',
-    longitude: position.lng,
-    latitude: position.lat,
-    create_time: row.createdTime,
-    content_id: row.id,
-    content_type: WORK_CONTENT_TYPE,
-    category: category?.name ?? '',
-    category_id: row.category,
+    ...postingPoi(store, row, { title: row.title, contentType: WORK_CONTENT_TYPE, position: workPosition(store, row) }),
     company: row.companyName,
     salary: row.salary + (SALARY_UNITS[row.salaryType] ?? ''),
   };

@@ -3,8 +3,15 @@ import { matchesFilter, matchesText, parseFilter, parseLngLat, parseSortby, same
 import { jsonpReply, type ProviderRefusal } from '../lib/jsonp';
 import type { Registry } from '../lib/registry';
 import type { Reply } from '../lib/reply';
-import { CONTENT_TABLE, WORKER_TABLE, distanceMetres, type GeoPoiRow, type GeoTableName } from '../records/geo';
-import { JOB_GEOTABLE_ID, WORKER_GEOTABLE_ID } from '../server';
+import {
+  CONTENT_TABLE,
+  JOB_GEOTABLE_ID,
+  WORKER_GEOTABLE_ID,
+  WORKER_TABLE,
+  distanceMetres,
+  type GeoPoiRow,
+  type GeoTableName,
+} from '../records/geo';
 
 /** How far the stand-in shifts device coordinates, about what the real provider's shift is here. */
 const CONVERSION_SHIFT = { longitude: 0.0065, latitude: 0.006 };
