@@ -66,7 +66,8 @@ describe('payment orders', () => {
     const found = await server.call('GET', '/api/paymentorder/7?type=JOB_DEPOSIT', { token });
     assert.equal(found.json.id, created.json.id);
     assert.equal((await server.call('GET', '/api/paymentorder/7?type=JOB_BALANCE', { token })).status, 404);
-    assert.equal((await server.call('GET', '/api/paymentorder/7?type=JOB_DEPOSIT', { token: await signIn(LI) })).status, 404);
+    const own = await server.call('GET', '/api/paymentorder/7?type=JOB_DEPOSIT', { token: await signIn(LI) });
+    assert.deepEqual([own.status, own.json.id === created.json.id], [200, false], 'another member finds only her own order of the job');
   });
 
   const badOrders: [string, Record<string, unknown>, RegExp][] = [

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET, memberToken } from './checkout-steps';
-import { eventually, expectNoPageErrors, useApp, waitForText, type App } from './harness';
+import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET } from './checkout-steps';
+import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
 import { LI, LIST, cards, openGroup, statuses, titles } from './order-steps';
 import { FIXTURES, FORM, PREVIEW, chooseThrough, formInput, uploadGroup } from './post-job-steps';
 import { GATED_PAGE_MISSING, SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
@@ -24,17 +24,6 @@ async function payInSandbox(page: Page): Promise<void> {
   const sheet = page.locator(SANDBOX_SHEET);
   await sheet.locator('button', { hasText: '支付成功' }).tap();
   await sheet.waitFor({ state: 'detached' });
-}
-
-/** What posting 油烟机深度清洗 left behind when its payment screen was closed: an unpaid deposit order. */
-async function unpaidDeposit(app: App): Promise<void> {
-  const token = await memberToken(app, LI.mobile);
-  const answer = await fetch(`${app.url}/api/paymentorder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ title: '油烟机深度清洗', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30 }),
-  });
-  assert.equal(answer.status, 201);
 }
 
 describe('my orders: service jobs and the payments from the list', () => {
@@ -91,9 +80,8 @@ describe('my orders: service jobs and the payments from the list', () => {
     expectNoPageErrors(page, EXPECTED_LOGS);
   });
 
-  it('支付定金 pays the job\'s deposit order in the sandbox, marks the job and reloads the list; 退款 sets a paid job to 5', async () => {
+  it('支付定金 pays the job\'s seeded deposit order in the sandbox, marks the job and reloads the list; 退款 sets a paid job to 5', async () => {
     const page = app.page;
-    await unpaidDeposit(app);
     await openMyJobs(page);
     await openGroup(page, '我的发起', '新工单');
     await card(page, '油烟机深度清洗').locator('ion-button', { hasText: '支付定金' }).tap();
