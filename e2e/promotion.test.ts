@@ -62,6 +62,7 @@ async function checkTimePicker(app: App, row: Locator): Promise<void> {
   await picker.locator('.calendar-month-year-toggle').tap();
   const years = await yearsOffered(modal);
   assert.ok(years.includes(new Date().getFullYear() + 1), `next year is offered (${years.join(' ')})`);
+  await picker.locator('.calendar-month-year-toggle').tap();
   await picker.locator('.datetime-buttons ion-button', { hasText: '取消' }).tap();
   await modal.waitFor({ state: 'hidden' });
   assert.equal(await row.locator('ion-note').textContent(), shown);
