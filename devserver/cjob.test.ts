@@ -275,9 +275,9 @@ describe('job statuses on the server', () => {
       const answer = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
       return answer.contents.map((row: { content_id: number }) => row.content_id).sort((a: number, b: number) => a - b);
     };
-    assert.deepEqual(await mapJobs(), [1, 2, 3, 4]);
+    assert.deepEqual(await mapJobs(), [1, 2, 3, 4, 17, 18]);
     await server.control('POST', '/admin/cjob/7/status', { status: 1 });
-    assert.deepEqual(await mapJobs(), [1, 2, 3, 4, 7]);
+    assert.deepEqual(await mapJobs(), [1, 2, 3, 4, 7, 17, 18]);
   });
 });
 

@@ -56,8 +56,8 @@ describe('nearby search', () => {
   test('gives the points of one type within the radius, nearest first, with distances', async () => {
     const { value } = await nearby({ filter: 'content_type:[4]' });
     assert.equal(value.status, 0);
-    assert.equal(value.total, 4, 'the four 合肥 jobs; 南京 lies beyond 100 km');
-    assert.equal(value.contents.length, 4);
+    assert.equal(value.total, 6, 'the six 合肥 jobs; 南京 lies beyond 100 km');
+    assert.equal(value.contents.length, 6);
     assert.ok(value.contents.every((poi: any) => poi.content_type === 4 && poi.city === '合肥市'));
     const distances = value.contents.map((poi: any) => poi.distance);
     assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
@@ -100,7 +100,7 @@ describe('nearby search', () => {
 
   test('the worker table holds technicians with their tags', async () => {
     const { value } = await nearby({ geotable_id: '1001' });
-    assert.equal(value.total, 6);
+    assert.equal(value.total, 7);
     assert.ok(value.contents.some((poi: any) => poi.tags === ''));
     assert.ok(value.contents.some((poi: any) => String(poi.tags).includes('空调维修')));
   });
@@ -127,6 +127,16 @@ describe('the seeded map at the zoom the screens open with', () => {
       }
       const city = (radius: string) => nearby({ location: `${x},${y}`, radius });
       assert.ok((await city('100000')).value.total > (await city('400')).value.total, `more points further out around ${centre.name}`);
+    }
+  });
+
+  test('合肥\'s centre, where the sample phone stands, has three or more of every kind of work within 1 km', async () => {
+    const hefei = centres.find((centre) => centre.name.startsWith('合肥'))!;
+    const converted = await mapCall('/geoconv/v1/', { from: '1', to: '5', coords: `${hefei.longitude},${hefei.latitude}`, output: 'json' });
+    const [{ x, y }] = converted.value.result;
+    for (const [kind, table, filter] of kinds.filter(([kind]) => kind !== 'promotions')) {
+      const { value } = await nearby({ geotable_id: table, location: `${x},${y}`, radius: '1000', ...(filter ? { filter } : {}) });
+      assert.ok(value.total >= 3, `${value.total} ${kind} within 1 km`);
     }
   });
 });

@@ -79,7 +79,7 @@ describe('spoken announcements in the installed app', () => {
     await app.context.addInitScript(recordAudio);
     await openApp(app, { installed: true });
     await selectTab(page, '抢单');
-    await waitForMarkers(page, 4);
+    await waitForMarkers(page, 6);
     const firstSearch = await app.api.waitForRequest({ path: CONTENT_SEARCH, where: (request) => request.query.includes('geotable_id=1002') });
     const nearest = (await answerTo(app, firstSearch))[0];
     await waitForCount(app, async () => (await speechRequests(app)).length, 2);

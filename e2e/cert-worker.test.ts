@@ -6,7 +6,7 @@ import { openApp, openNearestInfoWindow, selectTab, waitForMarkers } from './map
 import { SIGNED_OUT_START, SIGN_IN, expectToast, field, settle, signIn, waitDisabled, waitShown } from './sign-in-steps';
 
 const NEWCOMER = { mobile: '13900000000', password: '123456', memberId: 2 };
-const JOBS_NEARBY = 4;
+const JOBS_NEARBY = 6;
 
 async function tapGrab(app: App): Promise<void> {
   const page = app.page;

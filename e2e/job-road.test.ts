@@ -6,8 +6,10 @@ import { eventually, expectNoPageErrors, openPhoneContext, openPhonePage, screen
 import { markers, openNearestInfoWindow, selectTab, shownHub, waitForMarkers } from './map-hub-steps';
 import { LI, LIST, openGroup } from './order-steps';
 import {
+  ONE_REFRESH_MS,
   TECHNICIAN,
   dialled,
+  layoutProblems,
   nextButton,
   orderScreen,
   recordDialler,
@@ -27,6 +29,14 @@ function orderTraffic(requests: LoggedRequest[], jobId: number): string[] {
   return requests.filter((request) => request.method !== 'GET' && about(request)).map((request) => `${request.method} ${request.path} ${request.body}`);
 }
 
+/** Longer than a line of the order screen's detail block. */
+const LONG_ADDRESS = '琥珀山庄南村12栋2单元1502室（小区北门进入，沿主路直走到底右转，电梯上十五楼左手第二户）';
+
+/** Waits until nothing on the shown order screen is out of place. */
+async function expectLaidOut(page: Page): Promise<void> {
+  await eventually(async () => assert.deepEqual(await layoutProblems(page), []), 5000);
+}
+
 describe('a service job from posting to review, customer and technician', () => {
   const app = useApp();
 
@@ -36,7 +46,7 @@ describe('a service job from posting to review, customer and technician', () => 
     await postSignedIn(page);
     await formInput(page, 'name').fill('抽油烟机拆洗');
     await page.locator(`${FORM} ion-textarea[name="content"] textarea`).fill('侧吸式油烟机，需要拆开清洗。');
-    await formInput(page, 'address').fill('琥珀山庄南村12栋');
+    await formInput(page, 'address').fill(LONG_ADDRESS);
     await formInput(page, 'contact').fill('李女士');
     await formInput(page, 'tel').fill(LI.mobile);
     await page.locator(`${FORM} ion-footer ion-button`, { hasText: '下一步' }).tap();
@@ -107,6 +117,9 @@ describe('a service job from posting to review, customer and technician', () => 
       const orderId = Number(called.path.split('/').pop());
       assert.deepEqual(await dialled(technician), ['tel:13900000000']);
       await waitForDoneUpTo(technician, '沟通议价已完成', 5000);
+      await techScreen.locator('.job-detail', { hasText: LONG_ADDRESS }).waitFor();
+      await nextButton(technician).waitFor();
+      await expectLaidOut(technician);
       await shot(technician, 'job-road-technician-called');
       await takeStep(technician, '现场勘查');
       await waitForDoneUpTo(technician, '现场勘查已完成', 5000);
@@ -151,13 +164,22 @@ describe('a service job from posting to review, customer and technician', () => 
 
       await takeStep(customer, '评价');
       await waitShown(customer, 'page-comment-post');
+      // The order screen refreshes beneath the review form, as it does while a member writes.
+      const paid = await app.api.waitForRequest({ method: 'PATCH', path: `/api/corder/${orderId}`, where: (request) => request.body === '{"status":10}' });
+      const customersOwn = (request: LoggedRequest) => request.headers.authorization === paid.headers.authorization;
+      const refreshes = async () => (await app.api.requests({ method: 'GET', path: `/api/corder/${orderId}`, where: customersOwn })).length;
+      const before = await refreshes();
+      await eventually(async () => assert.ok((await refreshes()) > before), ONE_REFRESH_MS);
       await customer.locator('page-comment-post textarea').fill('师傅准时上门，油烟机洗得很干净。');
       await customer.locator('page-comment-post ion-button', { hasText: /提交|发表|评价/ }).last().tap();
       await expectToast(customer, '评价成功');
       await waitForOrderScreen(customer);
       await waitForNext(customer, false);
       await waitForDoneUpTo(customer, '评价完成', 5000);
+      await expectLaidOut(customer);
+      await shot(customer, 'job-road-customer-reviewed');
       await waitForDoneUpTo(technician, '评价完成');
+      await expectLaidOut(technician);
       await shot(technician, 'job-road-technician-reviewed');
 
       const traffic = orderTraffic(await app.api.log(), jobId);

@@ -63,7 +63,7 @@ describe('map provider services from the phone', () => {
     assert.ok(Math.abs(point.x - HEFEI.longitude) < 0.02 && Math.abs(point.y - HEFEI.latitude) < 0.02, 'the provider point lies by the device');
 
     assert.equal(found.status, 0);
-    assert.equal(found.total, 4);
+    assert.equal(found.total, 6);
     assert.ok(found.contents.every((poi) => poi.content_type === 4 && poi.city === '合肥市'));
     assert.ok(found.contents.some((poi) => poi.title === '日常保洁 三室两厅'));
     const distances = found.contents.map((poi) => poi.distance);

@@ -17,11 +17,11 @@ import {
 } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, settle, signIn, waitShown } from './sign-in-steps';
 
-/** Seeded content within 100 km of the test position (合肥): four service jobs, three part-time offers, most within sight at the opening zoom. */
-const JOBS_NEARBY = 4;
-const WORK_NEARBY = 3;
+/** Seeded content within 100 km of the test position (合肥): six service jobs, four part-time offers, most within sight at the opening zoom. */
+const JOBS_NEARBY = 6;
+const WORK_NEARBY = 4;
 /** Seeded technicians within 100 km. */
-const WORKERS_NEARBY = 6;
+const WORKERS_NEARBY = 7;
 
 describe('map hub, tab 抢单', () => {
   const app = useApp({ open: false });

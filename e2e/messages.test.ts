@@ -67,4 +67,24 @@ describe('messages', () => {
     await waitForText(page, '暂时没有该消息');
     expectNoPageErrors(page, SIGNED_OUT_START);
   });
+
+  it('an answer without the message list is an empty kind: the notice, and no toast', async () => {
+    const page = app.page;
+    await openMyTab(page);
+    await signInThrough(page, '消息中心', 'page-message');
+    await app.api.fault({ method: 'GET', path: '/api/message', kind: 'status', status: 200, body: { total_items: 0 } });
+    await page.locator(`${MY_TAB} page-message ion-item`, { hasText: '系统消息' }).tap();
+    await waitShown(page, LIST);
+    await app.api.waitForRequest({ method: 'GET', path: '/api/message' });
+    await loaded(page);
+    await waitForText(page, '暂时没有该消息');
+    assert.equal(await page.locator(`${LIST} .message-card`).count(), 0);
+    // A toast would come with the answer; the next kind's list comes after it, and still none shows.
+    await goBack(page);
+    await page.locator(`${MY_TAB} page-message ion-item`, { hasText: '电子工牌' }).tap();
+    await waitShown(page, LIST);
+    await page.locator(`${LIST} .message-card`).first().waitFor();
+    assert.equal(await page.locator('ion-toast').count(), 0, 'no toast');
+    expectNoPageErrors(page, SIGNED_OUT_START);
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET, unpaidDeposit } from './checkout-steps';
+import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET } from './checkout-steps';
 import { eventually, expectNoPageErrors, useApp, waitForText, type App } from './harness';
 import { LI, LIST, cards, openGroup, statuses, titles } from './order-steps';
 import { FIXTURES, FORM, PREVIEW, chooseThrough, formInput, uploadGroup } from './post-job-steps';
@@ -80,9 +80,8 @@ describe('my orders: service jobs and the payments from the list', () => {
     expectNoPageErrors(page, EXPECTED_LOGS);
   });
 
-  it('支付定金 pays the job\'s deposit order in the sandbox, marks the job and reloads the list; 退款 sets a paid job to 5', async () => {
+  it('支付定金 pays the job\'s seeded deposit order in the sandbox, marks the job and reloads the list; 退款 sets a paid job to 5', async () => {
     const page = app.page;
-    await unpaidDeposit(app, LI, { id: 7, name: '油烟机深度清洗', deposit: 30 });
     await openMyJobs(page);
     await openGroup(page, '我的发起', '新工单');
     await card(page, '油烟机深度清洗').locator('ion-button', { hasText: '支付定金' }).tap();

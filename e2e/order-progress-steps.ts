@@ -78,3 +78,40 @@ export async function recordDialler(context: BrowserContext): Promise<void> {
 export function dialled(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
 }
+
+/**
+ * What is out of place on the shown order screen: a detail line that runs past the screen's
+ * right edge, a step that the floating "确认" covers, rows whose height is not the screen's
+ * formula ((screen − content block − 120) ÷ steps − 10), or a step below the screen's foot.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return orderScreen(page).evaluate((screen) => {
+    const problems: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    for (const line of screen.querySelectorAll<HTMLElement>('.order-content span, .order-content div')) {
+      const box = line.getBoundingClientRect();
+      if (box.width > 0 && box.right > width + 0.5) problems.push(`"${line.textContent?.trim().slice(0, 20)}" ends at ${Math.round(box.right)} px`);
+    }
+    const slide = screen.querySelector('.swiper-slide-active') ?? screen.querySelector('.swiper-slide');
+    const rows = [...(slide?.querySelectorAll<HTMLElement>('.step') ?? [])];
+    const content = screen.querySelector<HTMLElement>('.order-content')!.offsetHeight;
+    const expected = (height - content - 120) / rows.length - 10;
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      const title = row.querySelector('.step-title')?.textContent;
+      if (Math.abs(box.height - expected) > 0.5) problems.push(`"${title}" is ${box.height} px high, not ${expected}`);
+      if (box.bottom > height) problems.push(`"${title}" ends at ${Math.round(box.bottom)} px, below the screen`);
+    }
+    const next = screen.querySelector('.order-next');
+    if (next) {
+      const button = next.getBoundingClientRect();
+      for (const part of slide?.querySelectorAll('.step-panel, .step-badge') ?? []) {
+        const box = part.getBoundingClientRect();
+        const covered = button.left < box.right && box.left < button.right && button.top < box.bottom && box.top < button.bottom;
+        if (covered) problems.push(`"确认" covers "${part.closest('.step')?.querySelector('.step-title')?.textContent}"`);
+      }
+    }
+    return problems;
+  });
+}

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -120,4 +121,17 @@ export async function sandboxChoice(page: Page, choice: '支付成功' | '支付
   const sheet = page.locator('ion-action-sheet.sandbox-sheet');
   await sheet.locator('button', { hasText: choice }).tap();
   await sheet.waitFor({ state: 'detached' });
+}
+
+/** Waits until a slide band and each of its slides are as wide as the screen, its pager dots centred under them. */
+export async function expectScreenWideSlides(band: Locator): Promise<void> {
+  await eventually(async () => {
+    const sizes = await band.evaluate((element) => {
+      const slides = [...element.querySelectorAll('.swiper-slide')].map((slide) => Math.round(slide.getBoundingClientRect().width));
+      const dots = [...element.querySelectorAll('.swiper-pagination-bullet')].map((dot) => dot.getBoundingClientRect());
+      const middle = dots.length > 0 ? (dots[0].left + dots[dots.length - 1].right) / 2 : innerWidth / 2;
+      return { band: Math.round(element.getBoundingClientRect().width), slides: [...new Set(slides)], dotsCentred: Math.abs(middle - innerWidth / 2) <= 1, screen: innerWidth };
+    });
+    assert.deepEqual(sizes, { band: sizes.screen, slides: [sizes.screen], dotsCentred: true, screen: sizes.screen });
+  }, 5000);
 }

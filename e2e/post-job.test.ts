@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PAYMENT, PAYMENT_COMPLETE, memberToken, serverRead } from './checkout-steps';
 import { expectNoPageErrors, useApp, waitForText } from './harness';
-import { CUSTOMER, DETAIL, FIXTURES, FORM, PREVIEW, fillForm, formInput, grabMapJobIds, openCategoryDetail, postSignedIn, sandboxChoice, tapSheet, uploadGroup } from './post-job-steps';
+import { CUSTOMER, DETAIL, FIXTURES, FORM, PREVIEW, expectScreenWideSlides, fillForm, formInput, grabMapJobIds, openCategoryDetail, postSignedIn, sandboxChoice, tapSheet, uploadGroup } from './post-job-steps';
 import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
 
 const JOB_KEYS = [
@@ -26,6 +26,7 @@ describe('posting a service job', () => {
     assert.deepEqual(ran, [undefined, undefined], 'neither the script nor the handler ran');
     assert.equal(await page.locator(`${DETAIL} .modal-close`).count(), 0, 'pushed: no close button');
     assert.equal(await page.locator(`${DETAIL} ion-title`).innerText(), '日常保洁');
+    await expectScreenWideSlides(page.locator(`${DETAIL} app-slides`));
     await app.screenshot('job-category-detail');
     expectNoPageErrors(page, [...SIGNED_OUT_START, /categorydetail|x\b|404/]);
   });

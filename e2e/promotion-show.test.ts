@@ -108,6 +108,7 @@ describe('promotion detail', () => {
         title: item.querySelector('.promotion-row-title')?.textContent?.trim(),
         distance: item.querySelector('.promotion-row-distance')?.textContent?.trim(),
         stars: item.querySelectorAll('button.star.on').length,
+        halves: item.querySelectorAll('button.star.half').length,
         thumbnail: item.querySelector('ion-thumbnail img')?.getAttribute('src') ?? '',
       })),
     );
@@ -117,6 +118,8 @@ describe('promotion detail', () => {
       assert.ok(row.stars >= 4, `${row.title} shows its rating`);
       assert.match(row.thumbnail, /\/media\/core\/promotion\/000\/000\/000\/\w+\.png$/);
     }
+    const sweets = rows.find((row) => row.title?.startsWith('手作甜品'));
+    assert.deepEqual([sweets?.stars, sweets?.halves], [4, 1], '4.5 draws four and a half stars');
     await settle(page, page.locator(LIST));
     await app.screenshot('promotion-list');
 
@@ -125,7 +128,7 @@ describe('promotion detail', () => {
     await page.locator(`${DETAIL} [data-row="address"]`, { hasText: '美食街' }).waitFor();
     assert.equal(await slides(page).count(), 3);
     await eventually(async () => assert.equal((await commentAuthors(page)).length, 10));
-    assert.equal(await page.locator(`${DETAIL} .promotion-comment-more`).count(), 1);
+    assert.equal(await page.locator(`${DETAIL} .promotion-comment.last ion-card .promotion-comment-more`, { hasText: '更多评论' }).count(), 1, 'inside the last card');
     assert.equal(await page.locator(`${DETAIL} .promotion-comment-post`).count(), 0);
     await settle(page, page.locator(DETAIL));
     await app.screenshot('promotion-show');

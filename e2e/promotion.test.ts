@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { eventually, expectNoPageErrors, useApp, waitForText, type App } from './harness';
 import { AGREEMENT, HUB, PICTURES, pickFromAlbum, pushHub, scrollToEnd } from './cert-steps';
 import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET } from './checkout-steps';
+import { pickerProblems, yearsOffered } from './picker-steps';
 import { SIGNED_OUT_START, expectToast, field, isDisabled, openSignIn, settle, signIn, skipBootAd, waitDisabled, waitShown } from './sign-in-steps';
 import {
   APPLICATION, COMPLETE, CONTRACT, POST_FORM, PREVIEW, RULES, SIGNATURE, TYPE_CHOOSER, adminList, choose, inkedPixels, pickDateTime, shown,
@@ -40,6 +41,31 @@ async function postFromAddDialog(page: Page, board: string, category: string): P
   await page.locator(`${DIALOG} .add-entry`, { hasText: board }).tap();
   await waitShown(page, PICKER);
   await page.locator(`${PICKER} .category-leaf`, { hasText: category }).tap();
+}
+
+/**
+ * The date-time picker offers next year too, labels its time "时间", shows every part whole inside
+ * its modal, and closes with "取消" leaving the field as it was.
+ */
+async function checkTimePicker(app: App, row: Locator): Promise<void> {
+  const page = app.page;
+  const shown = await row.locator('ion-note').textContent();
+  await row.tap();
+  const modal = page.locator('ion-modal.time-picker');
+  const picker = modal.locator('ion-datetime.datetime-ready');
+  await picker.waitFor();
+  await settle(page, picker);
+  assert.equal((await picker.locator('[slot="time-label"]').innerText()).trim(), '时间');
+  assert.deepEqual(await picker.locator('.datetime-buttons ion-button').allInnerTexts(), ['取消', '确定']);
+  await eventually(async () => assert.deepEqual(await pickerProblems(modal), []));
+  await app.screenshot('promotion-post-picker');
+  await picker.locator('.calendar-month-year-toggle').tap();
+  const years = await yearsOffered(modal);
+  assert.ok(years.includes(new Date().getFullYear() + 1), `next year is offered (${years.join(' ')})`);
+  await picker.locator('.calendar-month-year-toggle').tap();
+  await picker.locator('.datetime-buttons ion-button', { hasText: '取消' }).tap();
+  await modal.waitFor({ state: 'hidden' });
+  assert.equal(await row.locator('ion-note').textContent(), shown);
 }
 
 async function signUpToContract(app: App): Promise<void> {
@@ -149,6 +175,7 @@ describe('advertiser sign-up and posting', () => {
     const post = shown(page, POST_FORM);
     await field(page, POST_FORM, 'companyShortname').fill('小馆');
     await field(page, POST_FORM, 'title').fill('周末火锅八折');
+    await checkTimePicker(app, post.locator('.time-row[data-field="startTime"]'));
     await pickDateTime(page, post.locator('.time-row[data-field="startTime"]'), 10);
     await pickDateTime(page, post.locator('.time-row[data-field="endTime"]'), 12);
     assert.match((await post.locator('.time-row[data-field="startTime"] ion-note').textContent()) ?? '', /^\d{4}\/\d{1,2}\/10 \d{2}:\d{2}$/);

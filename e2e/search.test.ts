@@ -77,17 +77,17 @@ describe('search', () => {
     const page = app.page;
     await openSearch(app);
     await typeText(page, '有限公司');
-    await waitForRows(page, ['小学数学家教 上门辅导', '周末餐厅服务员', '商场促销导购（寒假）', '快递夜班分拣员']);
+    await waitForRows(page, ['小学数学家教 上门辅导', '周末餐厅服务员', '商场促销导购（寒假）', '仓库打包员（年货季）', '快递夜班分拣员']);
     assert.deepEqual(
       (await rowTexts(page)).map((row) => row.button),
-      ['查看', '抢单', '抢单', '抢单'],
+      ['查看', '抢单', '抢单', '抢单', '抢单'],
       'nearest first; part-time work is grabbed like a job',
     );
 
     await typeText(page, '');
     await nextFrame(page);
     await nextFrame(page);
-    assert.equal(await rows(page).count(), 4, 'the rows stay');
+    assert.equal(await rows(page).count(), 5, 'the rows stay');
 
     await typeText(page, '不存在的服务');
     await page.locator(`${SEARCH} .search-empty`).waitFor();

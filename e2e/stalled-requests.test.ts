@@ -9,7 +9,7 @@ import { SIGNED_IN_LATER, SIGNED_OUT_START, SIGN_IN, expectToast, isSignIn, open
 /** The app's time limit for a request that gets no answer. */
 const TIME_LIMIT_MS = 30_000;
 /** Seeded part-time offers within 100 km of the test position. */
-const WORK_NEARBY = 3;
+const WORK_NEARBY = 4;
 
 /** Opens the app on a page clock that runs on its own until a test jumps it forward. */
 async function openOnClock(app: App): Promise<void> {

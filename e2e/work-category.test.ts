@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { expectNoPageErrors, useApp } from './harness';
 import { openApp, selectTab, shownHub } from './map-hub-steps';
 import { SIGNED_OUT_START, SIGN_IN, signIn, waitShown } from './sign-in-steps';
+import { expectScreenWideSlides } from './post-job-steps';
 import { RECRUITER, WORK_FORM, workInput } from './work-post-steps';
 
 const DETAIL = 'page-work-category-detail';
@@ -34,6 +35,7 @@ describe('part-time category detail', () => {
       },
       DETAIL,
     );
+    await expectScreenWideSlides(detail.locator('app-slides'));
     await app.screenshot('work-category-detail');
 
     await app.api.clearLog();

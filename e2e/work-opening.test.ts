@@ -61,7 +61,7 @@ describe('opening part-time recruitment', () => {
     await openWorkForm(page, '促销导购', '超市理货', RESTAURANT);
     await acceptOpening(page);
     await app.api.waitForRequest({ method: 'GET', path: '/api/config' });
-    await page.locator(`${WORK_RULES_SCREEN} .work-rules-article`, { hasText: '第十二条 平台申明：' }).waitFor();
+    await page.locator(`${WORK_RULES_SCREEN} .work-rules-article`, { hasText: '第十二条：平台申明：' }).waitFor();
     assert.equal(await page.locator(`${WORK_RULES_SCREEN} .work-rules-article`).count(), 12);
     await app.screenshot('work-rules');
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PAYMENT, PAYMENT_COMPLETE } from './checkout-steps';
-import { expectNoPageErrors, useApp, waitForText } from './harness';
+import { eventually, expectNoPageErrors, useApp, waitForText } from './harness';
+import { pickerProblems, wheelColumns, yearsOffered } from './picker-steps';
 import { sandboxChoice } from './post-job-steps';
 import { MENU, cards, openGroup } from './order-steps';
-import { SIGNED_OUT_START, waitShown } from './sign-in-steps';
+import { SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
 import { HUB, MY_TAB, tapEntry } from './user-center-steps';
 import { RECRUITER, WORK_FORM, WORK_PREVIEW, fillWorkForm, openWorkForm, workInput } from './work-post-steps';
 
@@ -15,6 +16,31 @@ const WORK_KEYS = [
 
 describe('posting part-time work', () => {
   const app = useApp();
+
+  it('the date picker offers years well before and after this one, each column and button whole inside its modal, in Chinese', async () => {
+    const page = app.page;
+    await openWorkForm(page, '促销导购', '超市理货', RECRUITER);
+    await waitShown(page, WORK_FORM);
+    await page.locator(`${WORK_FORM} ion-item[data-date="startDate"]`).tap();
+    const modal = page.locator('ion-modal.work-post-picker');
+    await modal.locator('ion-datetime.datetime-ready').waitFor();
+    await settle(page, modal.locator('ion-datetime'));
+    const year = new Date().getFullYear();
+    const years = await yearsOffered(modal);
+    for (const wanted of [year - 1, year, year + 1, year + 5]) {
+      assert.ok(years.includes(wanted), `${wanted} is offered (${years.join(' ')})`);
+    }
+    const [yearWheel, monthWheel, dayWheel] = await wheelColumns(modal);
+    assert.match(yearWheel.join(' '), /^\d{4}/, 'years, months and days, in that order');
+    assert.equal(monthWheel.length, 12);
+    assert.ok(dayWheel.length >= 28);
+    assert.deepEqual(await modal.locator('ion-datetime ion-button').allInnerTexts(), ['取消', '确定']);
+    await eventually(async () => assert.deepEqual(await pickerProblems(modal), []));
+    await app.screenshot('work-post-picker');
+    await modal.locator('ion-datetime ion-button', { hasText: '确定' }).tap();
+    await modal.waitFor({ state: 'hidden' });
+    assert.match((await page.locator(`${WORK_FORM} ion-item[data-date="startDate"] ion-note`).innerText()).trim(), /^\d{4}\/[1-9]\d?\/[1-9]\d?$/);
+  });
 
   it('a company with open recruitment fills the form, checks the preview and pays the posting fee; the work is paid and on the map', async () => {
     const page = app.page;

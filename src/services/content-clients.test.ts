@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, setUpHttpClients } from '../testing/http-harness';
+import { Observable } from 'rxjs';
+import { ListRow, RequestRow, itReadsEachListKey, itSendsEachRequest, sendAndAnswer, setUpHttpClients } from '../testing/http-harness';
 import { CommentService } from './comment.service';
 import { ApiErrorRecord } from './http/api-error-record';
 import { MessageService } from './message.service';
@@ -45,10 +46,28 @@ describe('content, configuration and SMS clients send one request each', () => {
 describe('content lists come from their list key', () => {
   const rows: ListRow[] = [
     { name: 'getComments reads "comment"', call: () => comments().getComments('job', 17), key: 'comment' },
-    { name: 'getNewsList reads "news"', call: () => news().getNewsList(), key: 'news' },
-    { name: 'getMessages reads "message"', call: () => messages().getMessages('system', 5), key: 'message' },
     { name: 'getConfigs reads "config"', call: () => system().getConfigs(), key: 'config' },
   ];
 
   itReadsEachListKey(rows, ApiErrorRecord);
+});
+
+describe('news and messages count an answer without their list as empty', () => {
+  const rows: { name: string; call: () => Observable<unknown[]>; key: string }[] = [
+    { name: 'getNewsList', call: () => news().getNewsList(), key: 'news' },
+    { name: 'getMessages', call: () => messages().getMessages('system', 5), key: 'message' },
+  ];
+
+  it.each(rows)('$name reads "$key"', async ({ call, key }) => {
+    await expect(sendAndAnswer(call(), { _embedded: { [key]: [{ id: 1 }] }, total_items: 1 }).result).resolves.toEqual([{ id: 1 }]);
+  });
+
+  it.each(rows)('$name: no "$key" under _embedded, or no _embedded, gives []', async ({ call }) => {
+    await expect(sendAndAnswer(call(), { _embedded: { other: [{ id: 1 }] }, total_items: 1 }).result).resolves.toEqual([]);
+    await expect(sendAndAnswer(call(), { total_items: 0 }).result).resolves.toEqual([]);
+  });
+
+  it.each(rows)('$name: a failed request still fails with an error record', async ({ call }) => {
+    await expect(sendAndAnswer(call(), { status: 500, detail: '服务器繁忙' }, 500).result).rejects.toBeInstanceOf(ApiErrorRecord);
+  });
 });

@@ -6,7 +6,7 @@ import { UnixTimePipe } from '../../services/unix-time.pipe';
 
 export const COMMENT_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 
-/** One review as the comment lists show it: author, time under it, then the text; the rating is not shown. */
+/** One review as the comment lists show it: author, time under it, then the text (and what the holder adds after it); the rating is not shown. */
 @Component({
   selector: 'app-comment-card',
   imports: [IonCard, IonCardContent, UnixTimePipe],
@@ -16,6 +16,7 @@ export const COMMENT_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
         <h2 class="comment-author">{{ comment().username }}</h2>
         <p class="comment-time">{{ comment().createdTime | unixTime: timeFormat }}</p>
         <p class="comment-content">{{ comment().content }}</p>
+        <ng-content />
       </ion-card-content>
     </ion-card>
   `,

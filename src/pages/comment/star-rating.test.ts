@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { StarRating, ratingAfterTap } from './star-rating';
+import { StarRating, ratingAfterTap, starIcons } from './star-rating';
 
 @Component({
   imports: [StarRating],
@@ -56,5 +56,30 @@ describe('star rating', () => {
     [9, 5],
   ])('a tap on star %i rates %i', (stars, rating) => {
     expect(ratingAfterTap(stars)).toBe(rating);
+  });
+
+  it.each([
+    { rating: 4.5, halves: true, icons: ['star', 'star', 'star', 'star', 'star-half'] },
+    { rating: 4.3, halves: true, icons: ['star', 'star', 'star', 'star', 'star-half'] },
+    { rating: 4.2, halves: true, icons: ['star', 'star', 'star', 'star', 'star-outline'] },
+    { rating: 0.5, halves: true, icons: ['star-half', 'star-outline', 'star-outline', 'star-outline', 'star-outline'] },
+    { rating: 3, halves: true, icons: ['star', 'star', 'star', 'star-outline', 'star-outline'] },
+    { rating: 4.5, halves: false, icons: ['star', 'star', 'star', 'star', 'star-outline'] },
+  ])('$rating with halves $halves draws $icons', ({ rating, halves, icons }) => {
+    expect(starIcons(rating, halves)).toEqual(icons);
+  });
+
+  it('with halves, 4.5 draws four full stars and a half one; a tap still rates whole', () => {
+    const fixture = TestBed.createComponent(StarRating);
+    fixture.componentRef.setInput('halves', true);
+    fixture.componentInstance.value.set(4.5);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const names = () => Array.from(element.querySelectorAll('ion-icon')).map((icon) => (icon as HTMLIonIconElement).name);
+    expect(names()).toEqual(['star', 'star', 'star', 'star', 'star-half']);
+    element.querySelectorAll<HTMLButtonElement>('button.star')[2].click();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.value()).toBe(3);
+    expect(names()).toEqual(['star', 'star', 'star', 'star-outline', 'star-outline']);
   });
 });

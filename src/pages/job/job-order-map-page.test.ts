@@ -192,6 +192,24 @@ describe('JobOrderMapPage', () => {
       vi.advanceTimersByTime(100);
       expect(page.slideHeight()).toBe(667 - 46);
     });
+
+    it('keeps its rows while hidden beneath a pushed page, and lays out again once back in front', async () => {
+      const { page, fixture } = await open({ order: order(4, 10), isWorker: false });
+      vi.advanceTimersByTime(1000);
+      const host = fixture.nativeElement as HTMLElement;
+      Object.defineProperty(host.querySelector('.order-content'), 'offsetHeight', { configurable: true, get: () => (host.classList.contains('ion-page-hidden') ? 0 : 200) });
+      page.resetHeight();
+      expect(page.timeLineHeight()).toBe((667 - 200 - 120) / 8 - 10);
+      host.classList.add('ion-page-hidden');
+      vi.advanceTimersByTime(REFRESH_MS);
+      orderAnswers.get(4)![0].next(order(4, 11));
+      expect(page.currentOrder()?.status).toBe(11);
+      expect([page.slideHeight(), page.timeLineHeight()]).toEqual([667 - 200 - 46, (667 - 200 - 120) / 8 - 10]);
+      host.classList.remove('ion-page-hidden');
+      page.slideHeight.set(0);
+      page.ionViewDidEnter();
+      expect(page.slideHeight()).toBe(667 - 200 - 46);
+    });
   });
 
   describe('steps', () => {

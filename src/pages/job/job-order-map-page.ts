@@ -165,6 +165,8 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly requests = new Subscription();
   private activeIndex = 0;
   private closed = false;
+  /** Set when a layout was due while the screen lay hidden beneath another. */
+  private layoutStale = false;
   /** Full technician records loaded for orders that came without a face, by technician id. */
   private readonly loadedWorkers = new Map<number, Worker>();
   /** Balance payments by order id: a paid balance whose status change failed is confirmed again alone. */
@@ -209,6 +211,13 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     this.loadMap();
     this.initRefresh();
     this.later(FIRST_LAYOUT_MS, () => this.resetHeight());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.layoutStale) {
+      this.resetHeight();
+      this.slides()?.update();
+    }
   }
 
   /** However the screen closes (its button, the back key, a finished abandon), nothing runs on. */
@@ -314,8 +323,16 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   resetHeight(): void {
+    const block = this.contentBlock().nativeElement;
+    // Beneath a pushed page (the review form) the block measures nothing, which would stretch the
+    // rows past the screen's foot: measure again once the screen is back in front.
+    if (block.closest('.ion-page-hidden')) {
+      this.layoutStale = true;
+      return;
+    }
+    this.layoutStale = false;
     const screen = this.state.height() || window.innerHeight;
-    const content = this.contentBlock().nativeElement.offsetHeight;
+    const content = block.offsetHeight;
     this.slideHeight.set(slideHeight(screen, content));
     this.timeLineHeight.set(timeLineHeight(screen, content, this.jobOrderStatusArray.length));
   }

@@ -38,6 +38,7 @@ import { NO_COMPANY_TEXTS } from '../usercenter/cert/become-promotion';
 import { PhotoActions } from '../usercenter/cert/photo-actions';
 import { RemovablePhoto } from '../usercenter/cert/removable-photo';
 import { contractGuardOutcome } from './contract-guard';
+import { pickerRange } from '../common/picker-range';
 import { pickerStart, pickerText } from './picker-text';
 
 export const PROMOTION_POST_TEXTS = {
@@ -62,6 +63,7 @@ export const PROMOTION_POST_TEXTS = {
   contactTelPlaceholder: '请填写联系电话',
   link: '活动链接',
   cancel: '取消',
+  timeLabel: '时间',
   ok: '确定',
   next: '下一步',
   noContract: '您还没有签约该分类，现在签约？',
@@ -117,6 +119,7 @@ export class PromotionPostPage implements OnInit {
   protected readonly formValid = computed(() => promotionFormValid(this.form()));
   protected readonly picking = signal<TimeField | null>(null);
   protected readonly pickerStart = pickerStart;
+  protected readonly pickerRange = pickerRange();
 
   constructor() {
     addIcons({ images });

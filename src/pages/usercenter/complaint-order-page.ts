@@ -13,7 +13,7 @@ import { EmptyOrderList } from '../common/empty-order-list';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EmptyOrderList],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>投诉工单</ion-title>
       </ion-toolbar>

@@ -124,12 +124,14 @@ describe('OrderListPage', () => {
       expect(jobs.getJobs).toHaveBeenCalledTimes(1);
     });
 
-    it('a failed look-up of the order says why and pays nothing', async () => {
-      paymentOrders.getOrder.mockReturnValueOnce(throwError(() => new ApiErrorRecord({ status: 404, detail: '订单不存在' })));
+    it('a failed look-up of the order closes the overlay, says nothing and pays nothing', async () => {
+      paymentOrders.getOrder.mockReturnValueOnce(throwError(() => new ApiErrorRecord({ status: 404, detail: '未找到支付订单' })));
       const page = await open({ jobType: 'job', status: 2, type: 0 });
+      const before = { ...common.counts };
       await page.payJobOrder(job);
       expect(pay).not.toHaveBeenCalled();
-      expect(common.showToast).toHaveBeenCalledWith('订单不存在');
+      expect(common.showToast).not.toHaveBeenCalled();
+      expect(common.counts).toEqual({ opened: before.opened + 1, closed: before.closed + 1 });
     });
 
     it('after a failed confirmation the next tap repeats only the confirmation', async () => {

@@ -172,11 +172,11 @@ export class OrderListPage implements OnInit {
     return this.kind() === 'job' ? this.jobService.getJobs(null, member?.id, group) : this.workService.getWorks(member?.id, group);
   }
 
+  /** A failed look-up closes the overlay and says nothing: there is no deposit to pay. */
   private async depositOrder(job: Job): Promise<PaymentOrder | null> {
     try {
       return await this.common.underLoading(() => firstValueFrom(this.paymentOrderService.getOrder(job.id as number, 'JOB_DEPOSIT')));
-    } catch (failure) {
-      void this.common.showToast(failureDetail(failure, FAILED_TEXT));
+    } catch {
       return null;
     }
   }

@@ -27,7 +27,7 @@ import { promotionStatusQuery, promotionStatusText } from './promotion-groups';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon, UnixTimePipe, EmptyOrderList],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>{{ name() }}</ion-title>
       </ion-toolbar>

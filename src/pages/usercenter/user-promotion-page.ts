@@ -20,7 +20,7 @@ import { PROMOTION_GROUPS } from './promotion-groups';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList, IonItem, EmptyOrderList],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>我的推广</ion-title>
       </ion-toolbar>

@@ -15,7 +15,7 @@ import { Work } from '../../services/models/work';
           <span><b>公司：</b>{{ shown.companyName }}</span>
         </div>
         <div class="detail-row">
-          <span><b>工作时间：</b>{{ shown.startDate }} 至 {{ shown.endDate }}</span>
+          <span><b>工作时间：</b>{{ shown.startDate }}至{{ shown.endDate }}</span>
           <span><b>工资标准：</b>{{ shown.salary }} {{ optionText(options.salaryTypeArray, shown.salaryType) }}</span>
         </div>
         <div class="detail-row"><span><b>工作地点：</b>{{ shown.address }}</span></div>
@@ -44,6 +44,10 @@ import { Work } from '../../services/models/work';
       display: flex;
       flex-wrap: wrap;
       column-gap: 16px;
+    }
+    .detail-row span {
+      min-width: 0;
+      overflow-wrap: anywhere;
     }
     .work-content {
       max-height: 5.1em;

@@ -35,6 +35,7 @@ import {
   workFromForm,
 } from '../../services/models/work-form';
 import { injectPageHandle } from '../../shell/page-handle';
+import { pickerRange } from '../common/picker-range';
 
 export const WORK_POST_TEXTS = {
   title: '招聘详情',
@@ -104,6 +105,7 @@ export class WorkPostPage implements OnInit {
   protected readonly city3Name = signal<string | null>(null);
   /** The date control whose picker is open. */
   protected readonly picking = signal<DateKey | null>(null);
+  protected readonly pickerRange = pickerRange();
 
   ngOnInit(): void {
     const member = this.state.member();

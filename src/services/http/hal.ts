@@ -19,3 +19,9 @@ export function halList<T>(answer: unknown, listKey: string): T[] {
   }
   return list;
 }
+
+/** The records under a list key, for the few lists where an answer without that key counts as empty. */
+export function halListOrEmpty<T>(answer: unknown, listKey: string): T[] {
+  const list = (answer as Partial<HalCollection<T>> | null)?._embedded?.[listKey];
+  return Array.isArray(list) ? list : [];
+}

@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { Observable, catchError, map } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { ApiError } from './api-error';
-import { halList } from './hal';
+import { halList, halListOrEmpty } from './hal';
 
 /** Address of a resource under the API base: "/api/<name>". */
 export function resourceUrl(name: string): string {
@@ -20,16 +20,18 @@ export interface ResourceOptions {
   /** The key of the list under `_embedded`; the resource's name when not given. */
   listKey?: string;
   failures?: FailureForm;
+  /** An answer without the list key gives an empty list rather than a failure. */
+  absentListIsEmpty?: boolean;
 }
 
 /** A client's resource by its name, wired to the app's HTTP client; call it where `inject` works. */
 export function restResource(name: string, options: ResourceOptions = {}): RestResource {
-  return new RestResource(inject(HttpClient), inject(ApiError), name, options.listKey, options.failures);
+  return new RestResource(inject(HttpClient), inject(ApiError), name, options.listKey, options.failures, options.absentListIsEmpty);
 }
 
 /**
  * One server resource: its address, built once, and the REST verbs on it.
- * Every failure, an answer without the list key included, reaches the caller in the resource's failure form.
+ * Every failure, an answer without the list key included (unless it counts as empty), reaches the caller in the resource's failure form.
  */
 export class RestResource {
   readonly url: string;
@@ -40,6 +42,7 @@ export class RestResource {
     name: string,
     private readonly listKey: string = name,
     private readonly failures: FailureForm = 'records',
+    private readonly absentListIsEmpty = false,
   ) {
     this.url = resourceUrl(name);
   }
@@ -50,7 +53,7 @@ export class RestResource {
 
   /** GET on the resource with a query, giving the array under the list key. */
   list<T>(query: string): Observable<T[]> {
-    return this.wrap(this.http.get<unknown>(this.url + query).pipe(map((answer) => halList<T>(answer, this.listKey))));
+    return this.wrap(this.http.get<unknown>(this.url + query).pipe(map((answer) => (this.absentListIsEmpty ? halListOrEmpty<T> : halList<T>)(answer, this.listKey))));
   }
 
   /** GET on the resource with a query, giving the whole answer. */
