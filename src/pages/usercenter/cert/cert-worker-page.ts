@@ -35,7 +35,7 @@ import { Worker } from '../../../services/models/worker';
 import { PictureUploads } from '../../../services/picture-uploads';
 import { WorkerService } from '../../../services/worker.service';
 import { injectPageHandle } from '../../../shell/page-handle';
-import { PhotoActions } from './photo-actions';
+import { PhotoActions } from '../../shared/photo-actions';
 import { PhotoList } from './photo-list';
 import {
   WorkerForm,
