@@ -65,7 +65,7 @@ describe('a posted job\'s detail and its edit', () => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await formInput(page, 'name').fill('日常保洁 三室两厅（周末）');
     await app.screenshot('post-job-edit');
-    const region = page.locator(`${FORM} .post-job-region`);
+    const region = page.locator(`${FORM} .place-region`);
     await region.locator('ion-select[name="city3"] .select-text', { hasText: '琥珀街道' }).waitFor();
     assert.equal(await region.locator('ion-select[name="city2"] .select-text').innerText(), '蜀山区', 'the stored district is the select\'s entry');
     await region.scrollIntoViewIfNeeded();

@@ -4,7 +4,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { FileTransfer, TransferResult } from '../platform/file-transfer';
 import { AuthService } from './auth.service';
 import { KitOverlays } from './kit-overlays';
-import { uploadNaming, uploadOptions } from './media-upload';
+import { uploadAnswer, uploadNaming, uploadOptions } from './media-upload';
 import { Observable, defer, finalize } from 'rxjs';
 import { DeviceFix, GeolocationProvider } from '../platform/geolocation';
 import { AppState } from './app-state';
@@ -12,6 +12,7 @@ import { CityService } from './city.service';
 import { GlobalState } from './global-state';
 import { resourceUrl } from './http/rest-resource';
 import { MapService } from './map.service';
+import { IdCardOcrResult } from './models/id-card-ocr';
 import { Subsite } from './models/place';
 
 const noop = (): void => undefined;
@@ -187,6 +188,11 @@ export class CommonService {
     const token = this.injector.get(AuthService).token;
     const options = uploadOptions(uploadNaming(source, false), token, module, group);
     return this.transfer.upload(source, resourceUrl('idcard'), options);
+  }
+
+  /** The recognition upload's answer: resolves with the recognised card; rejects as `ocrIdcard` does, or when the answer is no JSON. */
+  async recognizeIdCard(source: string, module: string, group: string): Promise<IdCardOcrResult> {
+    return uploadAnswer<IdCardOcrResult>(await this.ocrIdcard(source, module, group));
   }
 
   // Looked up on first use: screens that only need the dialogs never build the store or the clients.

@@ -1,4 +1,4 @@
-import { TransferOptions, TransferSource } from '../platform/file-transfer';
+import { TransferOptions, TransferResult, TransferSource } from '../platform/file-transfer';
 import { fileNameOf } from './media-path';
 
 /** Where an upload goes (under the API base): stored media, or ID-card recognition. */
@@ -35,4 +35,12 @@ export function uploadOptions(
     headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' },
     params: { module, group },
   };
+}
+
+/**
+ * The record an upload answered with, read from the answer's JSON text. An answer that is no
+ * JSON rejects with the parse failure, which the screens report with their own fallback text.
+ */
+export function uploadAnswer<T>(result: TransferResult): T {
+  return JSON.parse(result.response) as T;
 }

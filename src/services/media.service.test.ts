@@ -86,6 +86,12 @@ describe('uploads', () => {
     expect(filedata().name).toBe('front-7f3a');
     expect(filedata().type).toBe('image/jpeg');
   });
+
+  it('the screens\' calls answer the record read from the upload\'s answer', async () => {
+    expect(await media().uploadFile(PNG_DATA, 'Corvel', 'job_picture')).toEqual(STORED);
+    expect(await TestBed.inject(CommonService).recognizeIdCard('blob:http://localhost/cards/front', 'Corvel', 'worker_cert')).toEqual(STORED);
+    expect(sent.map((s) => s.url)).toEqual(['http://server.test/api/file', 'http://server.test/api/idcard']);
+  });
 });
 
 describe('transfer errors', () => {
@@ -118,6 +124,17 @@ describe('transfer errors', () => {
     expect(error).toBeInstanceOf(TransferError);
     expect(error.exception).toBe(exception);
     expect(error.httpStatus).toBe(status);
+  });
+
+  it('a stored answer that is no JSON rejects with the parse failure, which the screens report with their own fallback', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthService, useValue: { token: 't' } },
+        { provide: TRANSFER_FETCH, useValue: async () => new Response('<html>ok</html>', { status: 201 }) },
+      ],
+    });
+    const error = await TestBed.inject(MediaService).uploadFile(PNG_DATA, 'Corvel', 'job_picture').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
   });
 
   it('an upload still unanswered at its time limit is given up with the time-out text', async () => {

@@ -3,7 +3,7 @@ import { FileTransfer, TransferResult, TransferSource } from '../platform/file-t
 import { AuthService } from './auth.service';
 import { resourceUrl } from './http/rest-resource';
 import { fileNameOf, mediaFilePath } from './media-path';
-import { uploadNaming, uploadOptions } from './media-upload';
+import { uploadAnswer, uploadNaming, uploadOptions } from './media-upload';
 import { MediaFile } from './models/media-file';
 
 /**
@@ -19,6 +19,11 @@ export class MediaService {
   mediaUpload(source: TransferSource, module: string, group: string): Promise<TransferResult> {
     const options = uploadOptions(uploadNaming(source, true), this.auth.token, module, group);
     return this.transfer.upload(source, resourceUrl('file'), options);
+  }
+
+  /** The upload as the screens use it: resolves with the stored file; rejects as `mediaUpload` does, or when the answer is no JSON. */
+  async uploadFile(source: TransferSource, module: string, group: string): Promise<MediaFile> {
+    return uploadAnswer<MediaFile>(await this.mediaUpload(source, module, group));
   }
 
   getFilePath(file: MediaFile, size?: number | string): string {

@@ -53,12 +53,12 @@ describe('JobPreviewPage publishing', () => {
     };
     let mediaId = 10;
     const media = {
-      mediaUpload: vi.fn(async (source: string) => {
+      uploadFile: vi.fn(async (source: string) => {
         uploads.push(source);
         if (source === uploadFails) {
           throw new TransferError('server', '文件类型不支持，请上传图片');
         }
-        return { responseCode: 201, bytesSent: 1, response: JSON.stringify({ id: mediaId++, module: 'Corvel', groupName: 'g', hashname: 'h' }) };
+        return { id: mediaId++, module: 'Corvel', groupName: 'g', hashname: 'h' };
       }),
     };
     const loading = { dismiss: vi.fn(async () => true) };

@@ -30,7 +30,6 @@ import { Category, ChargeSettings } from '../../services/models/category';
 import { depositAmount, depositLines, parseChargeSettings, priceRangeText, withDeposit } from '../../services/models/charge-settings';
 import { Job } from '../../services/models/job';
 import { JOB_OPTION_LISTS, JobMediaViews, certificationText, isLocalReference, optionText } from '../../services/models/job-form';
-import { MediaFile } from '../../services/models/media-file';
 import { JobScopePriceStats, PaymentOrder } from '../../services/models/payment';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { StatsService } from '../../services/stats.service';
@@ -184,14 +183,7 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     return this.doPostJob();
   }
 
-  private readonly upload: JobUploader = async (source, group) => {
-    const result = await this.media.mediaUpload(source, 'Corvel', group);
-    try {
-      return JSON.parse(result.response) as MediaFile;
-    } catch {
-      throw new TransferError('server', TRANSFER_FAILED_TEXT, result.responseCode, result.response);
-    }
-  };
+  private readonly upload: JobUploader = (source, group) => this.media.uploadFile(source, 'Corvel', group);
 
   private async doPostJob(): Promise<CheckoutOutcome | null> {
     const id = this.copy.id;

@@ -158,8 +158,8 @@ describe('PostJobPage', () => {
 
   it('choosing district A then B reloads the sub-districts with B\'s; "下一步" hands on names and the composed address', async () => {
     const { page, form } = open({ category: { id: 411, name: '日常保洁' } });
-    page.selectCity2('340104');
-    page.selectCity2('340103');
+    await page.selectCity2('340104');
+    await page.selectCity2('340103');
     expect(regions).toHaveBeenLastCalledWith(340103);
     (page as unknown as { patch: (changes: object) => void }).patch({
       name: '保洁', content: '三室', contact: '李女士', tel: '139', address: '南村12栋', city3: '340103001',
@@ -181,7 +181,8 @@ describe('PostJobPage', () => {
     };
     const { page, form, host } = open({ job });
     expect([form()['id'], form()['audioContent'], form()['videoContent'], form()['media']]).toEqual([8, 31, 32, [41, 42]]);
-    expect([form()['city'], form()['user'], form()['category'], form()['address'], form()['city2']]).toEqual([340100, 2, 418, '稻香村5栋', '340104']);
+    await vi.waitFor(() => expect(form()['city2']).toBe('340104'));
+    expect([form()['city'], form()['user'], form()['category'], form()['address']]).toEqual([340100, 2, 418, '稻香村5栋']);
     expect(regions).toHaveBeenLastCalledWith(340104);
     const thumbs = Array.from(host.querySelectorAll<HTMLImageElement>('.post-job-thumb img')).map((img) => img.getAttribute('src'));
     expect(thumbs).toEqual([expect.stringMatching(/\/corvel\/job_picture\/000\/000\/000\/41\.png$/), expect.stringMatching(/\/42\.png$/)]);

@@ -8,13 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle, images, play, videocam, volumeHigh } from 'ionicons/icons';
@@ -29,20 +25,12 @@ import { CommonService } from '../../services/common.service';
 import { isMediaFile, mediaFilePath } from '../../services/media-path';
 import { Category } from '../../services/models/category';
 import { Job } from '../../services/models/job';
-import {
-  JOB_OPTION_LISTS,
-  JobForm,
-  JobMediaViews,
-  MAX_PHOTO_COUNT,
-  chosenIndex,
-  detailedAddress,
-  emptyJobForm,
-  jobFormValid,
-  jobFromForm,
-  regionNamed,
-} from '../../services/models/job-form';
-import { Region } from '../../services/models/place';
+import { JobForm, JobMediaViews, MAX_PHOTO_COUNT, detailedAddress, emptyJobForm, jobFormValid, jobFromForm, regionNamed } from '../../services/models/job-form';
 import { injectPageHandle } from '../../shell/page-handle';
+import { PhotoActions } from '../shared/photo-actions';
+import { PlaceFields } from '../shared/place-fields';
+import { RegionCascade } from '../shared/region-cascade';
+import { RequirementChoices } from '../shared/requirement-choices';
 import { LongPress } from './long-press';
 
 export const POST_JOB_TEXTS = {
@@ -51,25 +39,11 @@ export const POST_JOB_TEXTS = {
   namePlaceholder: '请填写标题',
   contentPlaceholder: '请填写工作描述',
   noPhoto: '请添加图片',
-  age: '年龄',
-  gender: '性别',
-  education: '学历',
-  certification: '专业认证',
-  other: '特殊要求',
-  otherPlaceholder: '请填写其他要求',
   region: '所在区域',
-  district: '区县',
-  subDistrict: '街道',
   address: '详细地址',
-  addressPlaceholder: '请填写详细地址',
-  contact: '联系人',
-  contactPlaceholder: '请填写联系人',
-  tel: '联系电话',
-  telPlaceholder: '请填写联系人电话',
   next: '下一步',
   cancel: '取消',
   ok: '确定',
-  photoSource: '选择图片来源',
   videoSource: '选择视频来源',
   fromCamera: '相机拍摄',
   fromAlbum: '本地相册',
@@ -82,19 +56,14 @@ export const POST_JOB_TEXTS = {
   addPhoto: '添加图片',
   removeVideo: '删除视频',
   removePhoto: '删除图片',
-  photoNotTaken: '相片未拍摄',
   videoNotRecorded: '视频未录制',
   videoNotChosen: '视频未选择',
   audioNotRecorded: '录音未完成',
-  photoLimit: (limit: number) => `最多上传 ${limit} 个相片，不能继续上传。`,
 } as const;
 
-const PHOTO_SHOT = { quality: 80, width: 600, height: 600 };
 const VIDEO_SHOT = { quality: 100, width: 320, height: 240 };
 const VIDEO_CAPTURE = { limit: 1, duration: 10, quality: 0 };
 const AUDIO_CAPTURE = { limit: 1, duration: 30 };
-
-type ChoiceKey = 'age' | 'gender' | 'education';
 
 /**
  * The form on which a customer writes a service job, new in a category or an edit of a posted
@@ -104,17 +73,18 @@ type ChoiceKey = 'age' | 'gender' | 'education';
   selector: 'page-post-job',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon,
-    IonList, IonItem, IonLabel, IonInput, IonTextarea, IonSelect, IonSelectOption, IonToggle, LongPress,
+    IonList, IonItem, IonInput, IonTextarea, LongPress, RequirementChoices, PlaceFields,
   ],
   templateUrl: './post-job-page.html',
   styleUrl: './post-job-page.css',
 })
 export class PostJobPage implements OnInit, OnDestroy {
   private readonly state = inject(AppState);
-  private readonly cities = inject(CityService);
   private readonly common = inject(CommonService);
   private readonly camera = inject(PhoneCamera);
-  private readonly picker = inject(ImagePicker);
+  private readonly photos = new PhotoActions(this.camera, inject(ImagePicker), this.common);
+  // A failed look-up leaves its list as it was, without a message.
+  protected readonly regions = new RegionCascade(inject(CityService), this.common, { underOverlay: false, clearSubDistricts: false });
   private readonly capture = inject(MediaCapture);
   private readonly player = inject(MediaPlayer);
   private readonly handle = injectPageHandle();
@@ -127,14 +97,11 @@ export class PostJobPage implements OnInit, OnDestroy {
   readonly job = input<Job>();
 
   protected readonly texts = POST_JOB_TEXTS;
-  protected readonly options = JOB_OPTION_LISTS;
   protected readonly form = signal<JobForm>(emptyJobForm());
   protected readonly valid = computed(() => jobFormValid(this.form()));
   /** The picture of each photo entry: its file reference, or a stored photo's public path. */
   protected readonly photoViews = signal<string[]>([]);
   protected readonly videoSource = signal('');
-  protected readonly districts = signal<Region[]>([]);
-  protected readonly subDistricts = signal<Region[]>([]);
   private readonly jobCategory = signal<Category | undefined>(undefined);
   /** The player of the last voice note recorded here. */
   private audio: PlayerAudio | null = null;
@@ -156,7 +123,7 @@ export class PostJobPage implements OnInit, OnDestroy {
       this.patch({ category: this.category()?.id ?? '', user: member?.id ?? '' });
     }
     this.patch({ city: cityRegion ?? '' });
-    this.loadRegions(cityRegion, this.districts, () => this.takeStoredRegions());
+    void this.loadRegions(cityRegion);
   }
 
   ngOnDestroy(): void {
@@ -167,20 +134,8 @@ export class PostJobPage implements OnInit, OnDestroy {
     this.form.update((form) => ({ ...form, ...changes }));
   }
 
-  protected setText(key: 'name' | 'content' | 'contact' | 'tel' | 'address' | 'other', value: string | null | undefined): void {
+  protected setText(key: 'name' | 'content', value: string | null | undefined): void {
     this.patch({ [key]: value ?? '' });
-  }
-
-  protected setChoice(key: ChoiceKey, value: unknown): void {
-    this.patch({ [key]: chosenIndex(value as string) });
-  }
-
-  protected choiceValue(key: ChoiceKey): string {
-    return String(this.form()[key]);
-  }
-
-  protected setCertification(checked: boolean): void {
-    this.patch({ certification: checked });
   }
 
   private fillFromJob(job: Job): void {
@@ -212,41 +167,27 @@ export class PostJobPage implements OnInit, OnDestroy {
     this.patch(changes as Partial<JobForm>);
   }
 
-  private loadRegions(parent: number | string | null | undefined, into: typeof this.districts, then?: () => void): void {
-    if (parent === null || parent === undefined || parent === '') {
-      return;
-    }
-    // A failed look-up leaves the list as it was.
-    this.cities.getRegions(Number(parent)).subscribe({
-      next: (regions) => {
-        into.set(regions);
-        then?.();
-      },
-      error: () => undefined,
-    });
-  }
-
-  /** An edited job's stored district and sub-district names become the selects' entries. */
-  private takeStoredRegions(): void {
-    const district = regionNamed(this.districts(), this.form().city2);
+  /** The city's districts; an edited job's stored district and sub-district names then become the selects' entries. */
+  private async loadRegions(city: number | undefined): Promise<void> {
+    const district = (await this.regions.loadDistricts(city)) ? regionNamed(this.regions.districts(), this.form().city2) : undefined;
     if (!district) {
       return;
     }
     this.patch({ city2: String(district.id) });
-    this.loadRegions(district.id, this.subDistricts, () => {
-      const subDistrict = regionNamed(this.subDistricts(), this.form().city3);
+    if (await this.regions.loadSubDistricts(district.id)) {
+      const subDistrict = regionNamed(this.regions.subDistricts(), this.form().city3);
       if (subDistrict) {
         this.patch({ city3: String(subDistrict.id) });
       }
-    });
+    }
   }
 
-  selectCity2(value: string | number | null): void {
+  async selectCity2(value: string | number | null): Promise<void> {
     const city3 = this.form().city3;
     // A stored sub-district name belongs to the district the job had.
     const keepCity3 = typeof city3 === 'number' || (typeof city3 === 'string' && /^\d+$/.test(city3));
     this.patch({ city2: value, city3: keepCity3 ? city3 : null });
-    this.loadRegions(value, this.subDistricts);
+    await this.regions.loadSubDistricts(value);
   }
 
   protected selectCity3(value: string | number | null): void {
@@ -254,37 +195,18 @@ export class PostJobPage implements OnInit, OnDestroy {
   }
 
   async photoAction(): Promise<void> {
-    if (this.form().media.length >= MAX_PHOTO_COUNT) {
-      await this.common.showToast(this.texts.photoLimit(MAX_PHOTO_COUNT));
-      return;
-    }
-    await this.presentSheet(this.texts.photoSource, [
-      { text: this.texts.fromCamera, handler: () => void this.takePhoto() },
-      { text: this.texts.fromAlbum, handler: () => void this.selectPhoto() },
-    ]);
+    await this.photos.addToList(this.form().media.length, MAX_PHOTO_COUNT, (pictures) => this.addPhotos(pictures));
   }
 
   async takePhoto(): Promise<void> {
-    if (!this.camera.isPresent()) {
-      return;
-    }
-    try {
-      this.addPhotos([await this.camera.takePicture(PHOTO_SHOT)]);
-    } catch {
-      await this.common.showToast(this.texts.photoNotTaken);
+    const picture = await this.photos.takePhoto();
+    if (picture) {
+      this.addPhotos([picture]);
     }
   }
 
   async selectPhoto(): Promise<void> {
-    if (!this.camera.isPresent()) {
-      return;
-    }
-    const room = MAX_PHOTO_COUNT - this.form().media.length;
-    try {
-      this.addPhotos(await this.picker.getPictures({ maximumImagesCount: room, width: PHOTO_SHOT.width, height: PHOTO_SHOT.height }));
-    } catch {
-      // A closed album is no failure.
-    }
+    this.addPhotos(await this.photos.selectPhotos(MAX_PHOTO_COUNT - this.form().media.length));
   }
 
   private addPhotos(references: string[]): void {
@@ -382,7 +304,7 @@ export class PostJobPage implements OnInit, OnDestroy {
       return;
     }
     this.videoElement()?.nativeElement.pause();
-    const job = jobFromForm(this.form(), this.districts(), this.subDistricts());
+    const job = jobFromForm(this.form(), this.regions.districts(), this.regions.subDistricts());
     await this.handle.push('JobPreviewPage', { job, category: this.jobCategory(), mediaViews: this.mediaViews() });
   }
 

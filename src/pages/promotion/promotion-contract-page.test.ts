@@ -27,7 +27,7 @@ describe('PromotionContractPage', () => {
   const contracts = { addContract: vi.fn((body: PromotionContract) => (sent.push(body), of({}))) };
   let nextMedia: number;
   const media = {
-    mediaUpload: vi.fn(async (_source: string, _module: string, _group: string) => ({ responseCode: 201, bytesSent: 1, response: JSON.stringify({ id: nextMedia++, module: 'Corvel', groupName: 'contract_signature', hashname: 'sig.png' }) })),
+    uploadFile: vi.fn(async (_source: string, _module: string, _group: string) => ({ id: nextMedia++, module: 'Corvel', groupName: 'contract_signature', hashname: 'sig.png' })),
     getFilePath: vi.fn((file: { id: number }) => `http://server.test/media/corvel/contract_signature/${file.id}.png`),
   };
   const navigator = { present: vi.fn(async (name: string, _params?: unknown): Promise<unknown> => (name === 'PromotionSignaturePage' ? SIGNATURE : undefined)) };
@@ -96,7 +96,7 @@ describe('PromotionContractPage', () => {
     expect(toasts).toEqual(['合同费用与分类设置不符，请重新签约']);
     expect(navigator.present).not.toHaveBeenCalledWith('CommonCompletePage', expect.anything());
     await page.postContract();
-    expect(media.mediaUpload.mock.calls).toEqual([[SIGNATURE, 'Corvel', 'contract_signature'], [SIGNATURE, 'Corvel', 'contract_signature']]);
+    expect(media.uploadFile.mock.calls).toEqual([[SIGNATURE, 'Corvel', 'contract_signature'], [SIGNATURE, 'Corvel', 'contract_signature']]);
     const body = contracts.addContract.mock.calls[1][0];
     expect(body).toMatchObject({ type: 6, serviceFee: 199.9, promotionFee: 0.1, totalFee: 200, signature: 51, category: '650' });
     expect(body.content).toContain('src="http://server.test/media/corvel/contract_signature/51.png"');
@@ -106,7 +106,7 @@ describe('PromotionContractPage', () => {
   });
 
   it('a failed upload shows the transfer\'s text and sends nothing; a double tap sends once', async () => {
-    media.mediaUpload.mockRejectedValueOnce(new TransferError('network', '网络连接失败，请稍后重试'));
+    media.uploadFile.mockRejectedValueOnce(new TransferError('network', '网络连接失败，请稍后重试'));
     const { page } = open();
     await page.doSignature();
     await page.postContract();

@@ -128,8 +128,7 @@ export class PromotionContractPage implements OnInit {
   private async uploadSignature(): Promise<boolean> {
     let file: MediaFile;
     try {
-      const result = await this.media.mediaUpload(this.signatureDrawing!, SIGNATURE_MODULE, SIGNATURE_GROUP);
-      file = JSON.parse(result.response) as MediaFile;
+      file = await this.media.uploadFile(this.signatureDrawing!, SIGNATURE_MODULE, SIGNATURE_GROUP);
     } catch (failure) {
       void this.common.showToast(failure instanceof TransferError ? failure.exception : '上传失败，请稍后重试');
       return false;

@@ -125,7 +125,7 @@ describe('PromotionPostPage', () => {
     const pick = page as unknown as { pickTime: (field: string, value: string) => void };
     pick.pickTime('startTime', '2027-01-02T10:00:00');
     pick.pickTime('endTime', '2027-01-01T10:00:00');
-    page.selectCity2('340104');
+    await page.selectCity2('340104');
     page.selectCity3('340104001');
     page.preview();
     page.preview();
@@ -136,7 +136,7 @@ describe('PromotionPostPage', () => {
       address: '蜀山区三里庵街道长江西路1号', city2: '蜀山区', city3: '三里庵街道', city: 340100, user: 4, company: 2,
       startTime: '2027/1/2 10:00', endTime: '2027/1/1 10:00', link: null, media: [],
     });
-    page.selectCity2('340103');
+    await page.selectCity2('340103');
     expect(page['city3']()).toBeNull();
     page.preview();
     expect((pushed()[2][1] as { data: Record<string, unknown> }).data).toMatchObject({ address: '庐阳区长江西路1号', city2: '庐阳区' });

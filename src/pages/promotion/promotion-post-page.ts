@@ -30,13 +30,13 @@ import { ContractService } from '../../services/contract.service';
 import { ApiErrorRecord, BAD_ANSWER_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { HalCollection } from '../../services/http/hal';
 import { Category } from '../../services/models/category';
-import { Region } from '../../services/models/place';
 import { PromotionForm, promotionFormValid, promotionRecord } from '../../services/models/promotion-body';
 import type { PageName } from '../../shell/page-registry';
 import { injectPageHandle } from '../../shell/page-handle';
 import { NO_COMPANY_TEXTS } from '../usercenter/cert/become-promotion';
-import { PhotoActions } from '../usercenter/cert/photo-actions';
-import { RemovablePhoto } from '../usercenter/cert/removable-photo';
+import { PhotoActions } from '../shared/photo-actions';
+import { RegionCascade } from '../shared/region-cascade';
+import { RemovablePhoto } from '../shared/removable-photo';
 import { contractGuardOutcome } from './contract-guard';
 import { pickerRange } from '../common/picker-range';
 import { pickerStart, pickerText } from './picker-text';
@@ -94,7 +94,8 @@ export class PromotionPostPage implements OnInit {
   private readonly state = inject(AppState);
   private readonly common = inject(CommonService);
   private readonly contracts = inject(ContractService);
-  private readonly cities = inject(CityService);
+  // The districts are optional: without them the form can still be filled in, so a failure says nothing.
+  protected readonly regions = new RegionCascade(inject(CityService), this.common, { underOverlay: true, clearSubDistricts: true });
   private readonly handle = injectPageHandle();
   private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), this.common);
 
@@ -108,8 +109,6 @@ export class PromotionPostPage implements OnInit {
   private readonly currCityId = this.state.city()?.city?.id;
   protected readonly pageTitle = computed(() => BOARD_TITLES[this.type() ?? 0] ?? '');
   protected readonly form = signal<PromotionForm>(this.emptyForm());
-  protected readonly city2Array = signal<Region[]>([]);
-  protected readonly city3Array = signal<Region[]>([]);
   protected readonly city2 = signal<string | null>(null);
   protected readonly city3 = signal<string | null>(null);
   private city2Name = '';
@@ -138,13 +137,7 @@ export class PromotionPostPage implements OnInit {
       city: this.currCityId,
       user: this.member?.id,
     }));
-    if (this.currCityId !== undefined) {
-      this.common.underLoading$(this.cities.getRegions(this.currCityId)).subscribe({
-        next: (regions) => this.city2Array.set(regions),
-        // The districts are optional; without them the form can still be filled in.
-        error: () => undefined,
-      });
-    }
+    void this.regions.loadDistricts(this.currCityId);
   }
 
   /** Without a company the member is offered its certification; with one the contract decides. */
@@ -225,8 +218,8 @@ export class PromotionPostPage implements OnInit {
     }
   }
 
-  selectCity2(id: string | null): void {
-    const district = this.city2Array().find((region) => String(region.id) === id);
+  async selectCity2(id: string | null): Promise<void> {
+    const district = this.regions.districts().find((region) => String(region.id) === id);
     if (!district || id === this.city2()) {
       return;
     }
@@ -234,15 +227,11 @@ export class PromotionPostPage implements OnInit {
     this.city2Name = district.name;
     this.city3.set(null);
     this.city3Name = '';
-    this.city3Array.set([]);
-    this.common.underLoading$(this.cities.getRegions(district.id)).subscribe({
-      next: (regions) => this.city2() === id && this.city3Array.set(regions),
-      error: () => undefined,
-    });
+    await this.regions.loadSubDistricts(district.id);
   }
 
   selectCity3(id: string | null): void {
-    const area = this.city3Array().find((region) => String(region.id) === id);
+    const area = this.regions.subDistricts().find((region) => String(region.id) === id);
     this.city3.set(area ? id : null);
     this.city3Name = area?.name ?? '';
   }

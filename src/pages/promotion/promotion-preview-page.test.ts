@@ -18,10 +18,10 @@ describe('PromotionPreviewPage', () => {
   let failAt: number | null;
   const uploads: string[] = [];
   const media = {
-    mediaUpload: vi.fn(async (source: string, _module: string, _group: string) => {
+    uploadFile: vi.fn(async (source: string, _module: string, _group: string) => {
       uploads.push(source);
       if (uploads.length === failAt) throw new TransferError('network', '网络连接失败，请稍后重试');
-      return { responseCode: 200, bytesSent: 1, response: JSON.stringify({ id: nextId++ }) };
+      return { id: nextId++ };
     }),
   };
   const sent: Promotion[] = [];

@@ -17,9 +17,9 @@ import { CommonService } from '../../services/common.service';
 import { BAD_ANSWER_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { MediaService } from '../../services/media.service';
 import { Category } from '../../services/models/category';
-import { MediaFile } from '../../services/models/media-file';
 import { Promotion } from '../../services/models/promotion';
 import { PromotionService } from '../../services/promotion.service';
+import { UploadSequence } from '../../services/upload-sequence';
 import { TabsService } from '../../shell/tabs.service';
 import { injectPageHandle } from '../../shell/page-handle';
 import { BOARD_TITLES } from './promotion-post-page';
@@ -106,13 +106,13 @@ export class PromotionPreviewPage {
   /** Strictly one after the other; the walk ends at the first entry that is no picture reference. */
   private async uploadPhoto(position: number): Promise<void> {
     const media = this.record().media ?? [];
-    let at = position;
-    for (; at < media.length && typeof media[at] === 'string'; at++) {
-      const result = await this.media.mediaUpload(media[at] as string, PHOTO_MODULE, PHOTO_GROUP);
-      this.tempMediaId.push((JSON.parse(result.response) as MediaFile).id);
-    }
+    const end = media.findIndex((entry, at) => at >= position && typeof entry !== 'string');
+    const pictures = media.slice(position, end < 0 ? media.length : end) as string[];
+    // A fresh sequence for each press: a failed walk sends every picture again.
+    const uploads = new UploadSequence((local, group) => this.media.uploadFile(local, PHOTO_MODULE, group));
+    this.tempMediaId = await uploads.fileIds(pictures, PHOTO_GROUP);
     // A walk that uploaded pictures puts their ids in their place; a list of ids stays as it is.
-    if (at > position) {
+    if (pictures.length > 0) {
       this.record().media = [...this.tempMediaId];
     }
   }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EmptyOrderList } from '../common/empty-order-list';
+import { EmptyOrderList } from '../shared/empty-order-list';
 
 /** The member's complaint orders: the server keeps none, so the list is always empty. */
 @Component({

@@ -32,7 +32,7 @@ import { PaymentOrderService } from '../../services/payment-order.service';
 import { UnixTimePipe } from '../../services/unix-time.pipe';
 import { WorkService } from '../../services/work.service';
 import { injectPageHandle } from '../../shell/page-handle';
-import { EmptyOrderList } from '../common/empty-order-list';
+import { EmptyOrderList } from '../shared/empty-order-list';
 import { DEFAULT_AVATAR } from './member-avatar';
 import { CardAction, ListKind, OrderRecord, cardActions, jobKindOf, orderStatusText, postedStatusGroup, tapTarget } from './order-groups';
 

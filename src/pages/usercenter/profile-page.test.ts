@@ -18,20 +18,20 @@ const STORED_PATH = 'http://server.test/media/core/avatar/000/000/000/n.png';
 
 describe('ProfilePage avatar', () => {
   let getPicture: ReturnType<typeof vi.fn>;
-  let mediaUpload: ReturnType<typeof vi.fn>;
+  let uploadFile: ReturnType<typeof vi.fn>;
   let setUser: ReturnType<typeof vi.fn>;
   let common: ReturnType<typeof fakeLoading> & { showToast: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     getPicture = vi.fn(async () => 'blob:local-picture');
-    mediaUpload = vi.fn(async () => ({ responseCode: 200, response: JSON.stringify(STORED), bytesSent: 10 }));
+    uploadFile = vi.fn(async () => STORED);
     setUser = vi.fn(() => of({}));
     common = { ...fakeLoading(), showToast: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false }),
         { provide: StillCamera, useValue: { isPresent: () => true, getPicture } },
-        { provide: MediaService, useValue: { mediaUpload, getFilePath: () => STORED_PATH } },
+        { provide: MediaService, useValue: { uploadFile, getFilePath: () => STORED_PATH } },
         { provide: AuthService, useValue: { setUser } },
         { provide: CommonService, useValue: common },
       ],
@@ -53,7 +53,7 @@ describe('ProfilePage avatar', () => {
     const { page, avatar } = render();
     await page.takePhoto('library');
     expect(getPicture).toHaveBeenCalledWith({ source: 'library', quality: 80, width: 600, height: 600 });
-    expect(mediaUpload).toHaveBeenCalledWith('blob:local-picture', 'Core', 'avatar');
+    expect(uploadFile).toHaveBeenCalledWith('blob:local-picture', 'Core', 'avatar');
     expect(setUser).toHaveBeenCalledWith(101, { avatar: 77 });
     expect(common.showToast).toHaveBeenCalledWith('头像已保存');
     expect(common.counts).toEqual({ opened: 1, closed: 1 });
@@ -65,7 +65,7 @@ describe('ProfilePage avatar', () => {
     ['saving fails: its detail, and the uploaded picture stays', 'save', '头像保存失败', STORED_PATH],
   ])('%s', async (_case, failing, toast, shown) => {
     if (failing === 'upload') {
-      mediaUpload.mockRejectedValue(new TransferError('network', '网络连接失败，请稍后重试'));
+      uploadFile.mockRejectedValue(new TransferError('network', '网络连接失败，请稍后重试'));
     } else {
       setUser.mockReturnValue(throwError(() => new ApiErrorRecord({ status: 422, detail: '头像保存失败' })));
     }
@@ -82,7 +82,7 @@ describe('ProfilePage avatar', () => {
     await page.takePhoto('camera');
     expect(common.showToast).toHaveBeenCalledWith('相片未拍摄');
     expect(common.counts).toEqual({ opened: 0, closed: 0 });
-    expect(mediaUpload).not.toHaveBeenCalled();
+    expect(uploadFile).not.toHaveBeenCalled();
     expect(avatar()).toBe('assets/img/avatar.png');
   });
 });

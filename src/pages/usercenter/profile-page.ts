@@ -79,7 +79,7 @@ export class ProfilePage {
   private async saveAvatar(picture: string): Promise<string> {
     let file: MediaFile;
     try {
-      file = JSON.parse((await this.media.mediaUpload(picture, 'Core', 'avatar')).response) as MediaFile;
+      file = await this.media.uploadFile(picture, 'Core', 'avatar');
     } catch (failure) {
       return failure instanceof TransferError ? failure.exception : failureDetail(failure, FAILED_TEXT);
     }

@@ -18,7 +18,7 @@ import { Promotion } from '../../services/models/promotion';
 import { PromotionService } from '../../services/promotion.service';
 import { UnixTimePipe } from '../../services/unix-time.pipe';
 import { injectPageHandle } from '../../shell/page-handle';
-import { EmptyOrderList } from '../common/empty-order-list';
+import { EmptyOrderList } from '../shared/empty-order-list';
 import { promotionStatusQuery, promotionStatusText } from './promotion-groups';
 
 /** One status group of the member's promotions, asked once per push; a card opens the promotion. */

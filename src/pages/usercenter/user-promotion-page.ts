@@ -11,7 +11,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectPageHandle } from '../../shell/page-handle';
-import { EmptyOrderList } from '../common/empty-order-list';
+import { EmptyOrderList } from '../shared/empty-order-list';
 import { PROMOTION_GROUPS } from './promotion-groups';
 
 /** The member's own promotions by status group; the second segment has nothing to list yet. */

@@ -20,8 +20,7 @@ import { failureDetail } from '../../../services/http/api-error-record';
 import { MediaService } from '../../../services/media.service';
 import { Company } from '../../../services/models/company';
 import { CertificationSummary } from '../../../services/models/member';
-import { MediaFile } from '../../../services/models/media-file';
-import { PictureUploads } from '../../../services/picture-uploads';
+import { UploadSequence } from '../../../services/upload-sequence';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { CERT_COMPANY_TEXTS, COMPANY_CONTACT_PICTURES } from './cert-company-page';
 import { CompanyForm, CompanyPictureField, uploadCompanyPictures } from './company-form';
@@ -35,7 +34,6 @@ export const CERT_COMPANY_DETAIL_TEXTS = {
 } as const;
 
 const MODULE = 'Corvel';
-const GROUP = 'company_cert';
 
 /** The company form read back; submitting uploads its pictures one by one and saves the record. */
 @Component({
@@ -50,7 +48,7 @@ export class CertCompanyDetailPage implements OnInit {
   private readonly media = inject(MediaService);
   private readonly companies = inject(CompanyService);
   private readonly handle = injectPageHandle();
-  private readonly uploads = new PictureUploads(async (local) => JSON.parse((await this.media.mediaUpload(local, MODULE, GROUP)).response) as MediaFile);
+  private readonly uploads = new UploadSequence((local, group) => this.media.uploadFile(local, MODULE, group));
 
   readonly data = input<CompanyForm>({ media: [] });
   readonly company = input<Company | null>();

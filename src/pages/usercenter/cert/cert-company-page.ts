@@ -23,7 +23,7 @@ import { CompanyService } from '../../../services/company.service';
 import { Company } from '../../../services/models/company';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { CompanyForm, CompanyPictureField, companyFormFromRecord, companyFormValid } from './company-form';
-import { PhotoActions } from './photo-actions';
+import { PhotoActions } from '../../shared/photo-actions';
 import { PhotoList } from './photo-list';
 
 export const CERT_COMPANY_TEXTS = {

@@ -29,14 +29,14 @@ import { failureDetail } from '../../../services/http/api-error-record';
 import { MediaService } from '../../../services/media.service';
 import { Category } from '../../../services/models/category';
 import { IdCardOcrResult } from '../../../services/models/id-card-ocr';
-import { MediaFile } from '../../../services/models/media-file';
 import { Worker } from '../../../services/models/worker';
-import { PictureUploads } from '../../../services/picture-uploads';
+import { UploadSequence } from '../../../services/upload-sequence';
 import { WorkerService } from '../../../services/worker.service';
 import { injectPageHandle } from '../../../shell/page-handle';
-import { PhotoActions } from './photo-actions';
+import { PhotoActions } from '../../shared/photo-actions';
 import { PhotoList } from './photo-list';
 import {
+  WORKER_CERT_GROUP,
   WorkerForm,
   nowSeconds,
   recognisedFields,
@@ -72,7 +72,6 @@ export const CERT_WORKER_TEXTS = {
 } as const;
 
 const MODULE = 'Corvel';
-const GROUP = 'worker_cert';
 const MAX_PHOTOS = 5;
 const MAX_JOB_TYPES = 5;
 
@@ -99,7 +98,7 @@ export class CertWorkerPage implements OnInit {
   private readonly workers = inject(WorkerService);
   private readonly handle = injectPageHandle();
   private readonly photos = new PhotoActions(inject(PhoneCamera), inject(ImagePicker), this.common);
-  private readonly uploads = new PictureUploads(async (local) => JSON.parse((await this.media.mediaUpload(local, MODULE, GROUP)).response) as MediaFile);
+  private readonly uploads = new UploadSequence((local, group) => this.media.uploadFile(local, MODULE, group));
 
   protected readonly texts = CERT_WORKER_TEXTS;
   protected readonly educationArray = AppConstants.educationArray;
@@ -169,7 +168,7 @@ export class CertWorkerPage implements OnInit {
     }
     let result: IdCardOcrResult | null = null;
     try {
-      result = await this.common.underLoading(async () => JSON.parse((await this.common.ocrIdcard(local, MODULE, GROUP)).response) as IdCardOcrResult);
+      result = await this.common.underLoading(() => this.common.recognizeIdCard(local, MODULE, WORKER_CERT_GROUP));
     } catch {
       result = null;
     }

@@ -1,7 +1,7 @@
 import { mediaFilePath } from '../../../services/media-path';
 import { Company } from '../../../services/models/company';
 import { MediaFile } from '../../../services/models/media-file';
-import { PictureUploads } from '../../../services/picture-uploads';
+import { UploadSequence } from '../../../services/upload-sequence';
 import { CompanyForm, companyFormFromRecord, companyFormValid, uploadCompanyPictures } from './company-form';
 
 const file = (id: number): MediaFile => ({ id, module: 'Corvel', groupName: 'company_cert', hashname: `${id}.png` });
@@ -25,9 +25,11 @@ describe('company form', () => {
   it('uploads face, front, back, licence, then the site photos; the body keeps "busynessScop" and leaves out what was never filled', async () => {
     const sent: string[] = [];
     let next = 600;
-    const uploads = new PictureUploads(async (local) => (sent.push(local), file(next++)));
+    const groups = new Set<string>();
+    const uploads = new UploadSequence(async (local, group) => (sent.push(local), groups.add(group), file(next++)));
     const body = await uploadCompanyPictures({ ...NEW_FORM, busynessScop: '保洁', media: [...NEW_FORM.media] }, null, uploads);
     expect(sent).toEqual(['blob:face', 'blob:front', 'blob:back', 'blob:licence', 'blob:s1', 'blob:s2', 'blob:s3']);
+    expect([...groups]).toEqual(['company_cert']);
     const wire = JSON.parse(JSON.stringify(body));
     expect(wire).toMatchObject({ contactFace: 600, contactCardFront: 601, contactCardBack: 602, licenseImage: 603, media: [604, 605, 606], busynessScop: '保洁' });
     expect(Object.keys(wire)).not.toContain('address');
@@ -38,7 +40,7 @@ describe('company form', () => {
     const sent: string[] = [];
     let next = 600;
     let fail = true;
-    const uploads = new PictureUploads(async (local) => {
+    const uploads = new UploadSequence(async (local) => {
       sent.push(local);
       if (local === 'blob:s3' && fail) {
         fail = false;
@@ -61,7 +63,7 @@ describe('company form', () => {
     };
     const form = companyFormFromRecord({ media: [], user: 2, city: 340100 }, stored);
     expect(form.media).toEqual([mediaFilePath(file(11)), mediaFilePath(file(12))]);
-    const uploads = new PictureUploads(async () => {
+    const uploads = new UploadSequence(async () => {
       throw new Error('nothing should be uploaded');
     });
     const body = await uploadCompanyPictures({ ...form, media: [...form.media] }, stored, uploads);

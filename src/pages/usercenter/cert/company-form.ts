@@ -1,7 +1,7 @@
 import { mediaFilePath } from '../../../services/media-path';
 import { Company } from '../../../services/models/company';
 import { MediaFile } from '../../../services/models/media-file';
-import { PictureUploads } from '../../../services/picture-uploads';
+import { UploadSequence } from '../../../services/upload-sequence';
 
 /** The company form's values; a field never filled stays absent, so the body leaves it out. */
 export interface CompanyForm {
@@ -59,6 +59,9 @@ export function companyFormFromRecord(form: CompanyForm, company: Company): Comp
   return next;
 }
 
+/** Where the company's pictures are stored. */
+export const COMPANY_CERT_GROUP = 'company_cert';
+
 /**
  * One submission's uploads into the body, in order: face, ID front, ID back, licence, then the
  * site photos. Fields already holding ids stay as they are; the site photos replace the list
@@ -67,11 +70,11 @@ export function companyFormFromRecord(form: CompanyForm, company: Company): Comp
 export async function uploadCompanyPictures(
   body: CompanyForm,
   stored: Company | null | undefined,
-  uploads: PictureUploads,
+  uploads: UploadSequence,
 ): Promise<CompanyForm> {
-  for (const key of COMPANY_PICTURES) {
-    body[key] = await uploads.pictureId(body[key], [stored?.[key]]);
-  }
-  body.media = await uploads.pictureIds(body.media, stored?.media ?? []);
+  await uploads.inTurn(COMPANY_PICTURES, async (key) => {
+    body[key] = await uploads.pictureId(body[key], [stored?.[key]], COMPANY_CERT_GROUP);
+  });
+  body.media = await uploads.pictureIds(body.media, stored?.media ?? [], COMPANY_CERT_GROUP);
   return body;
 }

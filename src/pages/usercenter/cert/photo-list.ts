@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { RemovablePhoto } from './removable-photo';
+import { RemovablePhoto } from '../../shared/removable-photo';
 
 /** A form's photo list: each photo with its remove icon, or a hint while there is none. */
 @Component({

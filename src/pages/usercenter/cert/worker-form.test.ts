@@ -1,7 +1,7 @@
 import { mediaFilePath } from '../../../services/media-path';
 import { MediaFile } from '../../../services/models/media-file';
 import { Worker } from '../../../services/models/worker';
-import { PictureUploads } from '../../../services/picture-uploads';
+import { UploadSequence } from '../../../services/upload-sequence';
 import { WorkerForm, ageFromBirthday, recognisedFields, uploadWorkerPictures, workerBody, workerFormFromRecord, workerFormValid } from './worker-form';
 
 const file = (id: number): MediaFile => ({ id, module: 'Corvel', groupName: 'worker_cert', hashname: `${id}.png` });
@@ -15,7 +15,8 @@ const FILLED: WorkerForm = {
 function recordingUploads() {
   const sent: string[] = [];
   let next = 500;
-  return { sent, uploads: new PictureUploads(async (local) => (sent.push(local), file(next++))) };
+  const groups = new Set<string>();
+  return { sent, groups, uploads: new UploadSequence(async (local, group) => (sent.push(local), groups.add(group), file(next++))) };
 }
 
 describe('technician form', () => {
@@ -72,10 +73,11 @@ describe('technician form', () => {
 
   describe('the upload chain', () => {
     it('uploads face, back, then the certificates in order', async () => {
-      const { sent, uploads } = recordingUploads();
+      const { sent, groups, uploads } = recordingUploads();
       const body = workerBody({ ...FILLED, media: ['blob:c1', 'blob:c2'] }, { cardFrontId: 77, categories: [], coords: null });
       const ready = await uploadWorkerPictures(body, null, uploads);
       expect(sent).toEqual(['blob:face', 'blob:back', 'blob:c1', 'blob:c2']);
+      expect([...groups]).toEqual(['worker_cert']);
       expect([ready.face, ready.cardFront, ready.cardBack, ready.media]).toEqual([500, 77, 501, [502, 503]]);
     });
 

@@ -5,7 +5,7 @@ import { IdCardOcrResult } from '../../../services/models/id-card-ocr';
 import { MediaFile } from '../../../services/models/media-file';
 import { Coords } from '../../../services/models/place';
 import { Worker } from '../../../services/models/worker';
-import { PictureUploads } from '../../../services/picture-uploads';
+import { UploadSequence } from '../../../services/upload-sequence';
 
 /** The technician form's values; pictures are local references or stored addresses. */
 export interface WorkerForm {
@@ -137,10 +137,13 @@ export function workerBody(
   return body;
 }
 
+/** Where the technician's pictures are stored, the ID card's recognition upload included. */
+export const WORKER_CERT_GROUP = 'worker_cert';
+
 /** The upload chain of a submission: face, then the ID card's back, then the certificates in order. */
-export async function uploadWorkerPictures(body: Worker, stored: Worker | null | undefined, uploads: PictureUploads): Promise<Worker> {
-  const face = await uploads.pictureId(body.face, [stored?.face]);
-  const cardBack = await uploads.pictureId(body.cardBack, [stored?.cardBack]);
-  const media = await uploads.pictureIds(body.media ?? [], stored?.media ?? []);
+export async function uploadWorkerPictures(body: Worker, stored: Worker | null | undefined, uploads: UploadSequence): Promise<Worker> {
+  const face = await uploads.pictureId(body.face, [stored?.face], WORKER_CERT_GROUP);
+  const cardBack = await uploads.pictureId(body.cardBack, [stored?.cardBack], WORKER_CERT_GROUP);
+  const media = await uploads.pictureIds(body.media ?? [], stored?.media ?? [], WORKER_CERT_GROUP);
   return { ...body, face, cardBack, media } as Worker;
 }

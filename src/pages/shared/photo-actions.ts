@@ -1,6 +1,6 @@
-import { CommonService } from '../../../services/common.service';
-import { CameraShot, PhoneCamera } from '../../../platform/camera';
-import { ImagePicker } from '../../../platform/image-picker';
+import { CommonService } from '../../services/common.service';
+import { CameraShot, PhoneCamera } from '../../platform/camera';
+import { ImagePicker } from '../../platform/image-picker';
 
 export const PHOTO_TEXTS = {
   notTaken: '相片未拍摄',
@@ -12,12 +12,12 @@ export const PHOTO_TEXTS = {
 
 export const fullPhotosText = (limit: number): string => `最多上传 ${limit} 个相片，不能继续上传。`;
 
-/** Camera pictures as every certification form asks for them. */
+/** Camera pictures as every form asks for them. */
 export const CAMERA_SHOT: CameraShot = { quality: 80, width: 600, height: 600 };
 
 /**
- * Taking pictures for the certification forms: one from the camera into a field, or several for
- * a list through the source sheet. Nothing happens without a camera.
+ * Taking pictures for the forms: one from the camera into a field, or several for a list through
+ * the source sheet. Nothing happens without a camera.
  */
 export class PhotoActions {
   constructor(
