@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { CheckoutRequest } from '../../../services/checkout/checkout';
-import { toFen, fenToYuan } from '../../../services/checkout/money';
+import { toFen, fenToYuan } from '../../../services/models/money';
 import { Category, Yuan } from '../../../services/models/category';
 import { PaymentDetailLine, PaymentOrder } from '../../../services/models/payment';
 import { PromotionContract } from '../../../services/models/promotion';
