@@ -32,6 +32,7 @@ import { MapPoi } from '../../services/models/map-poi';
 import { jobFromMapPoi } from '../../services/models/map-poi-job';
 import { Member } from '../../services/models/member';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import {
   GRABBED,
   JOB_ORDER_STEPS,
@@ -122,11 +123,11 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly isWorker = input(false);
   readonly mapJob = input<MapPoi>();
-  readonly orderListJob = input<Job>();
-  readonly openedJob = input<Job | undefined>(undefined, { alias: 'job' });
+  readonly orderListJob = input<Saved<Job>>();
+  readonly openedJob = input<Saved<Job> | undefined>(undefined, { alias: 'job' });
   readonly order = input<Order>();
 
-  readonly job = signal<Job | null>(null);
+  readonly job = signal<Saved<Job> | null>(null);
   readonly orders = signal<Order[]>([]);
   readonly currentOrder = signal<Order | null>(null);
   readonly worker = signal<Worker | null>(null);
@@ -186,18 +187,18 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (mapJob) {
       const stub = jobFromMapPoi(mapJob);
       this.job.set(stub);
-      this.getJob(stub.id as number);
-      this.grabJobOrder(stub.id as number);
+      this.getJob(stub.id);
+      this.grabJobOrder(stub.id);
     } else if (listed) {
       this.job.set(listed);
-      this.getJob(listed.id as number);
-      this.getJobOrders(listed.id as number);
+      this.getJob(listed.id);
+      this.getJobOrders(listed.id);
     } else if (opened) {
       this.job.set(opened);
-      this.getJobOrders(opened.id as number);
+      this.getJobOrders(opened.id);
     }
     if (order) {
-      this.job.set(((order.type === 1 ? order.work : order.job) as Job | undefined) ?? null);
+      this.job.set(((order.type === 1 ? order.work : order.job) as Saved<Job> | undefined) ?? null);
       this.orders.set([order]);
       this.worker.set(order.worker ?? null);
       this.initCurrentOrder(0);
@@ -470,7 +471,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
       }
       const job = this.job();
       return this.checkout.pay({
-        order: { title: job?.name, sourceId: job?.id as number, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
+        order: { title: job?.name, sourceId: job?.id, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
         lines: [{ name: ORDER_MAP_TEXTS.balanceLine, type: 'JOB_BALANCE', price: amount }],
         total: amount,
         account: 'account1',
