@@ -56,24 +56,9 @@ module.exports = defineConfig(
     rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['src/services/http/api-error-record.ts'], rules: { 'no-restricted-syntax': ['error', OWN_LOADING] } },
-  { files: ['src/services/common.service.ts', 'src/services/common.service.test.ts'], rules: { 'no-restricted-syntax': ['error', FAILURE_TEXT] } },
   {
     // Tests hand the kit's controllers fakes, whose calls they often leave empty.
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-empty-function': 'off' },
-  },
-  {
-    // TEMPORARY: the paying screens are being reworked on another branch; lint them once that work is merged,
-    // then remove this block. The certification offer follows cert-page.ts, its one caller.
-    name: 'temporary: paying screens being reworked',
-    ignores: [
-      'src/pages/job/job-order-map-page.ts',
-      'src/pages/job/job-preview-page.ts',
-      'src/pages/payment/payment-coupon-select-page.ts',
-      'src/pages/usercenter/cert/become-promotion.ts',
-      'src/pages/usercenter/cert/cert-page.ts',
-      'src/pages/work/work-agreement-page.ts',
-      'src/pages/work/work-post-detail-page.ts',
-    ],
   },
 );

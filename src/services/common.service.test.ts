@@ -18,7 +18,6 @@ function fakeController() {
       created.push(options);
       return { present: vi.fn(async () => undefined), dismiss: vi.fn() };
     }),
-    getTop: vi.fn(async () => undefined),
   };
 }
 
@@ -53,8 +52,8 @@ describe('CommonService dialogs', () => {
   });
 
   it('shows the circles spinner with the content, none by default, and names the overlay for screen readers', async () => {
-    await service().showLoading();
-    await service().showLoading('正在提交');
+    await service().underLoading(async () => undefined);
+    await service().underLoading(async () => undefined, '正在提交');
     expect(loadings.created).toEqual([
       { spinner: 'circles', message: undefined, htmlAttributes: { 'aria-label': '正在加载' } },
       { spinner: 'circles', message: '正在提交', htmlAttributes: { 'aria-label': '正在提交' } },
@@ -128,7 +127,6 @@ describe('CommonService loading overlays', () => {
           onDidDismiss: () => whenDismissed,
         };
       }),
-      getTop: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(), { provide: LoadingController, useValue: loadings }],
@@ -183,12 +181,13 @@ describe('CommonService loading overlays', () => {
     'the non-bubbling %s closes the overlays opened before it, not one opened after',
     async (pageChange) => {
       const common = service();
-      void common.showLoading();
-      void common.showLoading();
+      const pending = () => new Promise<void>(() => undefined);
+      void common.underLoading(pending);
+      void common.underLoading(pending);
       await settle();
       const nav = document.body.appendChild(document.createElement('div'));
       nav.dispatchEvent(new CustomEvent(pageChange, { bubbles: false }));
-      void common.showLoading();
+      void common.underLoading(pending);
       await settle();
       overlays.forEach((overlay) => overlay.finishPresent());
       await settle();

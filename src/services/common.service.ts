@@ -65,24 +65,6 @@ export class CommonService {
     return toast;
   }
 
-  showLoading(content = '', look: LoadingLook = {}): Promise<HTMLIonLoadingElement> {
-    const opening = this.presentLoading(content, look);
-    this.openLoadings.add(opening);
-    opening
-      .then((loading) => loading.onDidDismiss())
-      .catch(noop)
-      .finally(() => this.openLoadings.delete(opening));
-    return opening;
-  }
-
-  /** Closes every open loading overlay, for callers that may have opened more than one. */
-  async hideLoadings(): Promise<void> {
-    const loadings = await this.overlays.loadingsInUse();
-    for (let top = await loadings?.getTop(); top; top = await loadings?.getTop()) {
-      await top.dismiss();
-    }
-  }
-
   /**
    * Runs work under a loading overlay: opened at once, closed when the work ends, on success and
    * on failure. The overlay that was opened is the one closed, also when the work ends before it
@@ -90,7 +72,7 @@ export class CommonService {
    * overlay on one answer among several resolves on that answer and leaves the others running.
    */
   async underLoading<T>(work: () => Promise<T>, content = '', look: LoadingLook = {}): Promise<T> {
-    const loading = this.showLoading(content, look);
+    const loading = this.openLoading(content, look);
     try {
       return await work();
     } finally {
@@ -101,9 +83,20 @@ export class CommonService {
   /** The same for a stream: the overlay opens on subscription and closes when it ends or is dropped. */
   underLoading$<T>(source: Observable<T>, content = ''): Observable<T> {
     return defer(() => {
-      const loading = this.showLoading(content);
+      const loading = this.openLoading(content);
       return source.pipe(finalize(() => void closeWhenUp(loading)));
     });
+  }
+
+  /** Opens an overlay that a page change closes too; its closing is the caller's. */
+  private openLoading(content: string, look: LoadingLook = {}): Promise<HTMLIonLoadingElement> {
+    const opening = this.presentLoading(content, look);
+    this.openLoadings.add(opening);
+    opening
+      .then((loading) => loading.onDidDismiss())
+      .catch(noop)
+      .finally(() => this.openLoadings.delete(opening));
+    return opening;
   }
 
   private async presentLoading(content: string, look: LoadingLook): Promise<HTMLIonLoadingElement> {

@@ -16,7 +16,6 @@ export class KitOverlays {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private readonly made = new Map<Type<unknown>, unknown>();
-  private loadingsAsked = false;
 
   alerts(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
@@ -27,13 +26,7 @@ export class KitOverlays {
   }
 
   loadings(): Promise<LoadingController> {
-    this.loadingsAsked = true;
     return import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController));
-  }
-
-  /** The loading controller only once one has been asked for: before that no loading overlay can be open. */
-  loadingsInUse(): Promise<LoadingController | null> {
-    return this.loadingsAsked ? this.loadings() : Promise.resolve(null);
   }
 
   toasts(): Promise<ToastController> {

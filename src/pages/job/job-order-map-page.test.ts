@@ -7,7 +7,6 @@ import { Checkout, CheckoutOutcome, CheckoutRequest } from '../../services/check
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
-import { KitOverlays } from '../../services/kit-overlays';
 import { Job } from '../../services/models/job';
 import { MapPoi } from '../../services/models/map-poi';
 import { Order } from '../../services/models/order';
@@ -16,6 +15,7 @@ import { OrderService } from '../../services/order.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkerService } from '../../services/worker.service';
 import { PageNavigator } from '../../shell/page-navigator';
+import { fakeLoading } from '../../testing/fake-loading';
 import { asMapView, fakeOrderMap, flushOrderMap, openOrderMap } from '../../testing/order-map-bed';
 import { JobOrderMapPage, REFRESH_MS } from './job-order-map-page';
 
@@ -30,15 +30,11 @@ const order = (id: number, status: number, fields: Partial<Order> = {}): Order =
 });
 
 describe('JobOrderMapPage', () => {
-  let loadingOpened: number;
-  let loadingClosed: number;
+  const loading = fakeLoading();
   let orderAnswers: Map<number, Subject<Order>[]>;
   const common = {
-    showLoading: vi.fn(async () => {
-      loadingOpened++;
-      return { dismiss: async () => void loadingClosed++ } as unknown as HTMLIonLoadingElement;
-    }),
-    underLoading: vi.fn(<T>(work: () => Promise<T>) => work()),
+    ...loading,
+    presentAlert: vi.fn(async () => undefined),
     showToast: vi.fn(async () => undefined),
     showAlert: vi.fn(async (_title: string, _text: string, onOk?: () => void) => onOk?.()),
     showConfirm: vi.fn(async (_title: string, _text: string, onOk: () => void) => onOk()),
@@ -77,7 +73,6 @@ describe('JobOrderMapPage', () => {
         { provide: Dialler, useValue: dialler },
         { provide: PageNavigator, useValue: navigator },
         { provide: MapControl, useValue: { markerSprite: '', createMap: () => asMapView(map) } },
-        { provide: KitOverlays, useValue: { alerts: async () => ({ create: vi.fn(async () => ({ present: vi.fn() })) }) } },
       ],
     });
     return openOrderMap(JobOrderMapPage, params, { height: 667 });
@@ -88,8 +83,7 @@ describe('JobOrderMapPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();
-    loadingOpened = 0;
-    loadingClosed = 0;
+    Object.assign(loading.counts, { opened: 0, closed: 0 });
     orderAnswers = new Map();
   });
   afterEach(() => {
@@ -102,8 +96,7 @@ describe('JobOrderMapPage', () => {
       const { page } = await open({ order: order(4, 3), isWorker: true });
       expect(jobs.getJob).not.toHaveBeenCalled();
       expect(orders.getOrders).not.toHaveBeenCalled();
-      expect(loadingOpened).toBe(1);
-      expect(loadingClosed).toBe(1);
+      expect(loading.counts).toEqual({ opened: 1, closed: 1 });
       expect(page.currentOrder()?.id).toBe(4);
       expect(page.job()).toEqual(JOB);
       expect(page.showFab()).toBe(true);
@@ -117,10 +110,11 @@ describe('JobOrderMapPage', () => {
       expect(orders.addOrder).toHaveBeenCalledWith({ type: 0, job: 9 });
       expect(page.job()).toMatchObject({ id: 9, contact: '对方', category: { name: '热水器维修' } });
       expect(page.currentOrder()?.status).toBe(0);
+      expect(loading.counts).toEqual({ opened: 1, closed: 1 });
       record.next(JOB);
       await flush();
       expect(page.job()?.contact).toBe('李女士');
-      expect(loadingClosed).toBe(2);
+      expect(loading.counts).toEqual({ opened: 1, closed: 1 });
     });
 
     it('a refused grab shows the server’s reason and closes the screen on 确定', async () => {

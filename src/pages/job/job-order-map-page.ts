@@ -24,7 +24,6 @@ import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
 import { failureDetail } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
-import { KitOverlays } from '../../services/kit-overlays';
 import { isMediaFile, mediaFilePath } from '../../services/media-path';
 import { Category } from '../../services/models/category';
 import { Job } from '../../services/models/job';
@@ -117,7 +116,6 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly paymentOrderService = inject(PaymentOrderService);
   protected readonly checkout = inject(Checkout);
   protected readonly state = inject(AppState);
-  private readonly overlays = inject(KitOverlays);
   private readonly mapControl = inject(MapControl);
   private readonly dialler = inject(Dialler);
 
@@ -159,7 +157,8 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly contentBlock = viewChild.required<ElementRef<HTMLElement>>('contentBlock');
   private readonly slides = viewChild(OrderSlides);
 
-  private loader: Promise<HTMLIonLoadingElement> | null = null;
+  /** Ends the opening overlay; the first answer calls it, later calls do nothing. */
+  private endLoading: () => void = () => undefined;
   private map: MapView | null = null;
   private refresh: ReturnType<typeof setInterval> | null = null;
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
@@ -179,7 +178,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.member.set(this.state.member());
-    this.loader = this.common.showLoading();
+    void this.common.underLoading(() => new Promise<void>((ended) => (this.endLoading = ended)));
     const mapJob = this.mapJob();
     const listed = this.orderListJob();
     const opened = this.openedJob();
@@ -438,7 +437,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.abandonable(order)) {
       return;
     }
-    const alert = await (await this.overlays.alerts()).create({
+    await this.common.presentAlert({
       header: ORDER_MAP_TEXTS.abandonTitle,
       message: ORDER_MAP_TEXTS.abandonText,
       buttons: [
@@ -450,7 +449,6 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
         },
       ],
     });
-    await alert.present();
   }
 
   /**
@@ -559,7 +557,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   protected closeLoader(): void {
-    void this.loader?.then((loading) => loading.dismiss()).catch(() => undefined);
+    this.endLoading();
   }
 
   private bouncingMarker(map: MapView, point: { longitude: number; latitude: number }, url: string): void {

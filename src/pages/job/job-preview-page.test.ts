@@ -1,6 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { MediaPlayer } from '../../platform/media-player';
 import { TransferError } from '../../platform/file-transfer';
 import { AppState } from '../../services/app-state';
@@ -15,6 +15,7 @@ import { JobMediaViews } from '../../services/models/job-form';
 import { Member } from '../../services/models/member';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { StatsService } from '../../services/stats.service';
+import { fakeLoading } from '../../testing/fake-loading';
 import { PageHandle } from '../../shell/page-handle';
 import { JOB_PREVIEW_TEXTS, JobPreviewPage } from './job-preview-page';
 
@@ -33,9 +34,13 @@ describe('JobPreviewPage publishing', () => {
   let uploadFails: string | null;
   let toasts: string[];
   let charge: Observable<unknown>;
+  let priceStats: Observable<unknown>;
+  /** Overlays opened and closed, toasts and payments, in the order they happened. */
+  let events: string[];
   let popped: ReturnType<typeof vi.spyOn>;
   let played: string[];
   let shownHost: HTMLElement;
+  let shownFixture: ComponentFixture<JobPreviewPage>;
 
   beforeEach(() => {
     outcomes = [];
@@ -45,6 +50,8 @@ describe('JobPreviewPage publishing', () => {
     uploadFails = null;
     toasts = [];
     charge = of({ id: 411, service: SETTINGS });
+    priceStats = of([{ min: 80, max: 260 }]);
+    events = [];
     let created = 500;
     jobs = {
       addJob: vi.fn((job: Job) => of({ ...job, id: created++, status: 0 })),
@@ -61,15 +68,17 @@ describe('JobPreviewPage publishing', () => {
         return { id: mediaId++, module: 'Corvel', groupName: 'g', hashname: 'h' };
       }),
     };
-    const loading = { dismiss: vi.fn(async () => true) };
     const common = {
-      showLoading: vi.fn(async () => loading),
-      hideLoadings: vi.fn(async () => undefined),
-      showToast: vi.fn(async (text: string) => void toasts.push(text)),
+      ...fakeLoading(events),
+      showToast: vi.fn(async (text: string) => {
+        toasts.push(text);
+        events.push('toast');
+      }),
     };
     const checkout = {
       pay: vi.fn(async (request: CheckoutRequest) => {
         requests.push(request);
+        events.push('pay');
         return outcomes.shift() ?? { kind: 'unpaid', order: ORDER };
       }),
     };
@@ -83,7 +92,7 @@ describe('JobPreviewPage publishing', () => {
         { provide: CommonService, useValue: common },
         { provide: Checkout, useValue: checkout },
         { provide: CategoryChargeService, useValue: { getCharge: () => charge } },
-        { provide: StatsService, useValue: { getStats: () => of([{ min: 80, max: 260 }]) } },
+        { provide: StatsService, useValue: { getStats: () => priceStats } },
         { provide: PaymentOrderService, useValue: { getOrder: vi.fn(() => of(ORDER)) } },
         { provide: MediaPlayer, useValue: { create: vi.fn((url: string) => ({ play: () => played.push(url), stop: vi.fn(), release: vi.fn() })) } },
       ],
@@ -102,6 +111,7 @@ describe('JobPreviewPage publishing', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     shownHost = fixture.nativeElement;
+    shownFixture = fixture;
     return fixture.componentInstance;
   }
 
@@ -122,6 +132,23 @@ describe('JobPreviewPage publishing', () => {
     ]);
     await firstValueFrom(request.confirm(ORDER) as Observable<unknown>);
     expect(jobs.setStatus).toHaveBeenCalledWith(500, 1);
+    expect(events).toEqual(['loading', 'loaded', 'loading', 'loaded', 'pay']);
+  });
+
+  it.each([
+    { what: 'its rows', answer: (range: Subject<unknown>) => range.next([{ min: 80, max: 260 }]), row: true },
+    { what: 'its failure', answer: (range: Subject<unknown>) => range.error(new ApiErrorRecord({ status: 500 })), row: false },
+  ])('the opening overlay stays up after the fees and closes with the price range\'s $what', async ({ answer, row }) => {
+    const range = new Subject<unknown>();
+    priceStats = range;
+    const page = await open(newJob());
+    expect(events).toEqual(['loading']);
+    answer(range);
+    await vi.waitFor(() => expect(events).toEqual(['loading', 'loaded']));
+    await shownFixture.whenStable();
+    expect(shownHost.textContent?.includes(JOB_PREVIEW_TEXTS.priceRange)).toBe(row);
+    await page.postJob();
+    expect(jobs.addJob).toHaveBeenCalledTimes(1);
   });
 
   it('after an unpaid deposit a second tap pays the same job\'s order again and posts no second job', async () => {
@@ -156,6 +183,7 @@ describe('JobPreviewPage publishing', () => {
     const page = await open(newJob());
     await page.postJob();
     expect(toasts).toEqual(['文件类型不支持，请上传图片']);
+    expect(events.slice(-3)).toEqual(['loading', 'loaded', 'toast']);
     expect(jobs.addJob).not.toHaveBeenCalled();
     uploadFails = null;
     await page.postJob();

@@ -23,7 +23,7 @@ import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
 import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
 import { MediaService } from '../../services/media.service';
 import { Category, ChargeSettings } from '../../services/models/category';
@@ -130,20 +130,20 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     this.audio?.release();
   }
 
-  private async loadFees(): Promise<void> {
-    const loading = await this.common.showLoading();
+  /** The overlay follows the price range alone, whatever the state of the fee request. */
+  private loadFees(): void {
     const categoryId = this.category()?.id ?? Number(this.job().category);
     this.charges.getCharge(categoryId).subscribe({
       next: (charge) => this.takeFees(parseChargeSettings(charge?.service)),
       error: () => this.takeFees(null),
     });
-    const closeLoading = (): void => void loading.dismiss();
-    this.stats.getStats<JobScopePriceStats>('JobScopePrice', { category: categoryId }).subscribe({
-      next: (rows) => {
+    void this.common.underLoading(async () => {
+      try {
+        const rows = await firstValueFrom(this.stats.getStats<JobScopePriceStats>('JobScopePrice', { category: categoryId }));
         this.priceRange.set(priceRangeText(rows));
-        closeLoading();
-      },
-      error: closeLoading,
+      } catch {
+        // Without a range the screen shows no "同类价格" row.
+      }
     });
   }
 
@@ -172,41 +172,40 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Uploads and saves under one overlay, which closes before the deposit is paid. */
   private async publish(): Promise<CheckoutOutcome | null> {
-    await this.common.showLoading();
-    try {
-      await uploadJobMedia(this.copy, this.upload);
-    } catch (failure) {
-      await this.fail(failure instanceof TransferError ? failure.exception : TRANSFER_FAILED_TEXT);
+    const saved = await this.common.underLoading(() => this.uploadAndSave());
+    if ('failed' in saved) {
+      await this.common.showToast(saved.failed || TRANSFER_FAILED_TEXT);
       return null;
     }
-    return this.doPostJob();
-  }
-
-  private readonly upload: JobUploader = (source, group) => this.media.uploadFile(source, 'Corvel', group);
-
-  private async doPostJob(): Promise<CheckoutOutcome | null> {
-    const id = this.copy.id;
-    if (id !== null && id !== undefined) {
-      try {
-        await firstValueFrom(this.jobs.updateJob(id, this.copy));
-      } catch (failure) {
-        await this.fail((failure as ApiErrorRecord).detail);
-        return null;
-      }
-      await this.common.hideLoadings();
+    if (!saved.created) {
       await this.handle.popToRoot();
       return null;
     }
-    try {
-      this.created = await firstValueFrom(this.jobs.addJob(this.copy));
-    } catch (failure) {
-      await this.fail((failure as ApiErrorRecord).detail);
-      return null;
-    }
-    await this.common.hideLoadings();
-    return this.payJobOrder(this.created);
+    this.created = saved.created;
+    return this.payJobOrder(saved.created);
   }
+
+  private async uploadAndSave(): Promise<Saved> {
+    try {
+      await uploadJobMedia(this.copy, this.upload);
+    } catch (failure) {
+      return { failed: failure instanceof TransferError ? failure.exception : TRANSFER_FAILED_TEXT };
+    }
+    const id = this.copy.id;
+    try {
+      if (id !== null && id !== undefined) {
+        await firstValueFrom(this.jobs.updateJob(id, this.copy));
+        return { created: null };
+      }
+      return { created: await firstValueFrom(this.jobs.addJob(this.copy)) };
+    } catch (failure) {
+      return { failed: failureDetail(failure, TRANSFER_FAILED_TEXT) };
+    }
+  }
+
+  private readonly upload: JobUploader = (source, group) => this.media.uploadFile(source, 'Corvel', group);
 
   /** The deposit of the created job through the paying pattern; status 1 confirms it. */
   private payJobOrder(job: Job): Promise<CheckoutOutcome> {
@@ -227,12 +226,10 @@ export class JobPreviewPage implements OnInit, OnDestroy {
       stack: this.handle.stack(),
     });
   }
-
-  private async fail(message: string | undefined): Promise<void> {
-    await this.common.hideLoadings();
-    await this.common.showToast(message || TRANSFER_FAILED_TEXT);
-  }
 }
+
+/** How uploading and saving ended: the failure's text, or the job created (null for an edit). */
+type Saved = { failed: string } | { created: Job | null };
 
 function localReference(value: unknown): string {
   return isLocalReference(value) ? value : '';

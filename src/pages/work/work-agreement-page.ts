@@ -1,6 +1,4 @@
 import { Component, Injector, OnInit, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../services/app-state';
 import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
 import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
+import { CommonService } from '../../services/common.service';
 import { ConfigMap, configMap } from '../../services/models/config-map';
 import { workCertFee } from '../../services/models/work-cert-fee';
 import { SystemService } from '../../services/system.service';
@@ -49,7 +48,7 @@ export class WorkAgreementPage implements OnInit {
   private readonly state = inject(AppState);
   private readonly system = inject(SystemService);
   private readonly works = inject(WorkService);
-  private readonly alerts = inject(AlertController);
+  private readonly common = inject(CommonService);
   private readonly injector = inject(Injector);
   private readonly handle = injectPageHandle();
 
@@ -73,7 +72,7 @@ export class WorkAgreementPage implements OnInit {
     if (this.state.member()?.data?.company) {
       return;
     }
-    const alert = await this.alerts.create({
+    await this.common.presentAlert({
       header: this.texts.notice,
       message: this.texts.noCompany,
       buttons: [
@@ -81,7 +80,6 @@ export class WorkAgreementPage implements OnInit {
         { text: this.texts.certify, handler: () => void this.handle.push('CertCompanyPage') },
       ],
     });
-    await alert.present();
   }
 
   async certPromotion(): Promise<void> {

@@ -7,7 +7,6 @@ import { Checkout } from '../../services/checkout/checkout';
 import { CommonService } from '../../services/common.service';
 import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
-import { KitOverlays } from '../../services/kit-overlays';
 import { MapPoi } from '../../services/models/map-poi';
 import { Order } from '../../services/models/order';
 import { Saved } from '../../services/models/saved';
@@ -44,7 +43,8 @@ const order = (id: number, status: number): Order => ({ id, type: 1, work: WORK,
 
 describe('WorkOrderMapPage', () => {
   const common = {
-    showLoading: vi.fn(async () => ({ dismiss: async () => undefined }) as unknown as HTMLIonLoadingElement),
+    underLoading: vi.fn(<T>(work: () => Promise<T>) => work()),
+    presentAlert: vi.fn(async () => undefined),
     showToast: vi.fn(async () => undefined),
     showAlert: vi.fn(async (_title: string, _text: string, onOk?: () => void) => onOk?.()),
     showConfirm: vi.fn(async (_title: string, _text: string, onOk: () => void) => onOk()),
@@ -76,7 +76,6 @@ describe('WorkOrderMapPage', () => {
         { provide: Dialler, useValue: dialler },
         { provide: PageNavigator, useValue: navigator },
         { provide: MapControl, useValue: { markerSprite: '', createMap: () => asMapView(map) } },
-        { provide: KitOverlays, useValue: { alerts: async () => ({ create: vi.fn(async () => ({ present: vi.fn() })) }) } },
       ],
     });
     const { page, fixture, dismissed } = await openOrderMap(WorkOrderMapPage, params);

@@ -13,7 +13,7 @@ import { CategoryChargeService } from '../../services/category-charge.service';
 import { Checkout, CheckoutOutcome } from '../../services/checkout/checkout';
 import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
 import { CommonService } from '../../services/common.service';
-import { ApiErrorRecord } from '../../services/http/api-error-record';
+import { failureDetail } from '../../services/http/api-error-record';
 import { Category, ChargeSettings } from '../../services/models/category';
 import { parseChargeSettings } from '../../services/models/charge-settings';
 import { Work } from '../../services/models/work';
@@ -97,7 +97,7 @@ export class WorkPostDetailPage implements OnInit {
     try {
       return await this.common.underLoading(() => firstValueFrom(this.works.addWork(this.body)));
     } catch (failure) {
-      await this.common.showToast((failure as ApiErrorRecord).detail || this.texts.failed);
+      await this.common.showToast(failureDetail(failure, this.texts.failed));
       return null;
     }
   }

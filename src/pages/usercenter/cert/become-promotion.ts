@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import { CommonService } from '../../../services/common.service';
 import { PageHandle } from '../../../shell/page-handle';
 
 export const NO_COMPANY_TEXTS = { title: '提示', message: '您还没有通过企业认证，现在去认证？', cancel: '取消', certify: '认证' } as const;
@@ -12,8 +12,8 @@ export async function becomePromotion(handle: PageHandle): Promise<void> {
 }
 
 /** A member without a company certification is offered one first, as the advertiser road's other screens do. */
-export async function offerCompanyCertification(alerts: AlertController, handle: PageHandle): Promise<void> {
-  const alert = await alerts.create({
+export async function offerCompanyCertification(common: CommonService, handle: PageHandle): Promise<void> {
+  await common.presentAlert({
     header: NO_COMPANY_TEXTS.title,
     message: NO_COMPANY_TEXTS.message,
     buttons: [
@@ -21,5 +21,4 @@ export async function offerCompanyCertification(alerts: AlertController, handle:
       { text: NO_COMPANY_TEXTS.certify, handler: () => void handle.push('CertCompanyPage') },
     ],
   });
-  await alert.present();
 }

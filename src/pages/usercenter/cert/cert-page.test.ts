@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
 import { AppState } from '../../../services/app-state';
 import { AuthService } from '../../../services/auth.service';
@@ -23,7 +22,15 @@ describe('CertPage', () => {
   let alerts: { message?: string; header?: string; buttons: { text: string; role?: string; handler?: () => void }[] }[];
   let steps: string[];
   const loading = fakeLoading();
-  const common = { ...loading, showToast: vi.fn(async (_text: string) => undefined) };
+  const common = {
+    ...loading,
+    showToast: vi.fn(async (_text: string) => undefined),
+    presentAlert: vi.fn(async (options: (typeof alerts)[number]) => {
+      alerts.push(options);
+      steps.push(`alert ${options.message}`);
+      return { onDidDismiss: async () => steps.push('alert closed') };
+    }),
+  };
   const contracts = { getContracts: vi.fn(), setStatus: vi.fn(() => of({})) };
   const navigator = { push: vi.fn(async (_stack: unknown, _name: string, _params?: unknown) => true), present: vi.fn(async (_name: string): Promise<unknown> => undefined) };
   const auth = { isLogined: vi.fn(() => true) };
@@ -34,20 +41,12 @@ describe('CertPage', () => {
     Object.assign(loading.counts, { opened: 0, closed: 0 });
     alerts = [];
     steps = [];
-    const alertController = {
-      create: vi.fn(async (options: (typeof alerts)[number]) => {
-        alerts.push(options);
-        steps.push(`alert ${options.message}`);
-        return { present: async () => undefined, onDidDismiss: async () => steps.push('alert closed') };
-      }),
-    };
     TestBed.configureTestingModule({
       providers: [
         { provide: CommonService, useValue: common },
         { provide: ContractService, useValue: contracts },
         { provide: PageNavigator, useValue: navigator },
         { provide: AuthService, useValue: auth },
-        { provide: AlertController, useValue: alertController },
         { provide: Checkout, useValue: checkout },
       ],
     });

@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { AppState } from '../../../services/app-state';
 import { AuthService } from '../../../services/auth.service';
@@ -65,7 +64,6 @@ export class CertPage {
   private readonly auth = inject(AuthService);
   private readonly common = inject(CommonService);
   private readonly contracts = inject(ContractService);
-  private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
   private readonly handle = injectPageHandle();
 
@@ -101,7 +99,7 @@ export class CertPage {
   private async payApprovedContract(): Promise<CheckoutOutcome | null> {
     const company = this.state.member()?.data?.company;
     if (!company) {
-      await offerCompanyCertification(this.alerts, this.handle);
+      await offerCompanyCertification(this.common, this.handle);
       return null;
     }
     let answer;
@@ -140,9 +138,7 @@ export class CertPage {
 
   /** A message without title whose one button cancels; resolves once it has finished closing. */
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: [{ text: this.texts.ok, role: 'cancel' }] });
-    const closed = alert.onDidDismiss();
-    await alert.present();
-    await closed;
+    const alert = await this.common.presentAlert({ message, buttons: [{ text: this.texts.ok, role: 'cancel' }] });
+    await alert.onDidDismiss();
   }
 }
