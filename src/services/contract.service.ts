@@ -4,14 +4,15 @@ import { HalCollection } from './http/hal';
 import { QueryValue, joinQuery, nonZero, whenGiven } from './http/query';
 import { restResource } from './http/rest-resource';
 import { PromotionContract } from './models/promotion';
+import { Saved } from './models/saved';
 
 /** Advertiser contracts ("/promotioncontract"). */
 @Injectable({ providedIn: 'root' })
 export class ContractService {
   private readonly contracts = restResource('promotioncontract');
 
-  getContract(id: number): Observable<PromotionContract> {
-    return this.contracts.get<PromotionContract>(id);
+  getContract(id: number): Observable<Saved<PromotionContract>> {
+    return this.contracts.get<Saved<PromotionContract>>(id);
   }
 
   addContract(contract: PromotionContract): Observable<unknown> {
@@ -23,8 +24,8 @@ export class ContractService {
   }
 
   /** The whole answer: callers read `total_items` (0 means none) and the first contract. */
-  getContracts(company: QueryValue, category?: QueryValue, status?: QueryValue): Observable<HalCollection<PromotionContract>> {
-    return this.contracts.find<HalCollection<PromotionContract>>(
+  getContracts(company: QueryValue, category?: QueryValue, status?: QueryValue): Observable<HalCollection<Saved<PromotionContract>>> {
+    return this.contracts.find<HalCollection<Saved<PromotionContract>>>(
       joinQuery(['company', company], nonZero(['category', category]), whenGiven(['status', status])),
     );
   }

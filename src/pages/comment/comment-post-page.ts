@@ -15,7 +15,7 @@ import { CommentService } from '../../services/comment.service';
 import { CommonService } from '../../services/common.service';
 import { FAILED_TEXT, failureDetail } from '../../services/http/api-error-record';
 import { injectPageHandle } from '../../shell/page-handle';
-import { StarRating } from './star-rating';
+import { StarRating } from '../shared/star-rating';
 
 /** The review form: a text and one to five stars, three to start; every attempt leaves the form. */
 @Component({

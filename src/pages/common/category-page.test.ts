@@ -9,7 +9,7 @@ import { Category } from '../../services/models/category';
 import { API } from '../../testing/http-harness';
 import { FakeSlides } from '../../testing/fake-slides';
 import { CategoryPage } from './category-page';
-import { Slides } from './slides';
+import { Slides } from '../shared/slides';
 
 function file(id: number) {
   return { id, module: 'Corvel', groupName: 'ad', hashname: `${id}.png` };

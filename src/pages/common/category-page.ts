@@ -16,7 +16,7 @@ import { mediaFilePath } from '../../services/media-path';
 import { Ad, CATEGORY_TOP_CODE } from '../../services/models/ad';
 import { Category } from '../../services/models/category';
 import { injectPageHandle } from '../../shell/page-handle';
-import { Slides } from './slides';
+import { Slides } from '../shared/slides';
 import { fullText, markLeaves, tapLeaf } from './category-choice';
 
 export const CATEGORY_TEXTS = {

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 
 export const FACILITATE_TEXTS = {
   title: '便民服务',

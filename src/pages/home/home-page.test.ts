@@ -14,7 +14,7 @@ import { Subsite } from '../../services/models/place';
 import { NewsService } from '../../services/news.service';
 import { PageNavigator } from '../../shell/page-navigator';
 import { FakeSlides } from '../../testing/fake-slides';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 import { HomePage, slideLink } from './home-page';
 
 const hefei: Subsite = { id: 1, name: '合肥市', city: { id: 340100, name: '合肥' } };

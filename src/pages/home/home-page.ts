@@ -32,7 +32,7 @@ import { Subsite } from '../../services/models/place';
 import { NewsService } from '../../services/news.service';
 import { DATE_FORMAT, UnixTimePipe } from '../../services/unix-time.pipe';
 import { injectPageHandle } from '../../shell/page-handle';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 
 export const HOME_TEXTS = {
   locate: '定位',

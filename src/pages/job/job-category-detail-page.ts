@@ -17,7 +17,7 @@ import { CommonService } from '../../services/common.service';
 import { isMediaFile, mediaFilePath } from '../../services/media-path';
 import { Category, CategoryDetail } from '../../services/models/category';
 import { injectPageHandle } from '../../shell/page-handle';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 
 export const JOB_CATEGORY_DETAIL_TEXTS = {
   post: '发布需求',

@@ -10,6 +10,7 @@ import { JobService } from '../../services/job.service';
 import { Job } from '../../services/models/job';
 import { MapPoi } from '../../services/models/map-poi';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import { OrderService } from '../../services/order.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkerService } from '../../services/worker.service';
@@ -18,7 +19,7 @@ import { fakeLoading } from '../../testing/fake-loading';
 import { asMapView, fakeOrderMap, flushOrderMap, openOrderMap } from '../../testing/order-map-bed';
 import { JobOrderMapPage, REFRESH_MS } from './job-order-map-page';
 
-const JOB: Job = { id: 9, name: '热水器不出热水', contact: '李女士', tel: '13900000000', lat: 31.83, lng: 117.29, deposit: 20, balance: 120, total: 140 };
+const JOB: Saved<Job> = { id: 9, name: '热水器不出热水', contact: '李女士', tel: '13900000000', lat: 31.83, lng: 117.29, deposit: 20, balance: 120, total: 140 };
 const order = (id: number, status: number, fields: Partial<Order> = {}): Order => ({
   id,
   type: 0,

@@ -17,7 +17,7 @@ import { call, chevronDown, chevronUp, close } from 'ionicons/icons';
 import { Observable, Subscription, tap } from 'rxjs';
 import { Dialler } from '../../platform/dialler';
 import { MapControl, MapView } from '../../platform/map-control';
-import { AppConstants, OrderStatusTriple, optionText } from '../../services/app-constants';
+import { AppConstants, OrderStatusTriple } from '../../services/app-constants';
 import { AppState } from '../../services/app-state';
 import { Checkout } from '../../services/checkout/checkout';
 import { CheckoutAttempts } from '../../services/checkout/checkout-attempts';
@@ -31,7 +31,11 @@ import { MapPoi } from '../../services/models/map-poi';
 import { jobFromMapPoi } from '../../services/models/map-poi-job';
 import { Member } from '../../services/models/member';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import {
+  BALANCE_PAID,
+  BALANCE_SET,
+  CALLED,
   GRABBED,
   JOB_ORDER_STEPS,
   acceptedBalance,
@@ -52,13 +56,13 @@ import { WorkerService } from '../../services/worker.service';
 import { UnixTimePipe } from '../../services/unix-time.pipe';
 import { injectPageHandle } from '../../shell/page-handle';
 import { DEFAULT_AVATAR, OrderSlideView } from './order-slide-view';
+import { ORDER_MAP_ZOOM, drawOrderMarkers } from './order-map-markers';
 import { OrderSlides } from './order-slides';
+import { workerCategoryNames, workerEducation, workerGender, workerNumber, workerQualification } from './worker-card-lines';
 
 export const REFRESH_MS = 20000;
 export const FIRST_LAYOUT_MS = 1000;
 export const TOGGLE_LAYOUT_MS = 100;
-const ZOOM = 16;
-const MARKER_SIZE = { width: 40, height: 40 };
 
 export const ORDER_MAP_TEXTS = {
   title: '我的工单',
@@ -120,11 +124,11 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly isWorker = input(false);
   readonly mapJob = input<MapPoi>();
-  readonly orderListJob = input<Job>();
-  readonly openedJob = input<Job | undefined>(undefined, { alias: 'job' });
+  readonly orderListJob = input<Saved<Job>>();
+  readonly openedJob = input<Saved<Job> | undefined>(undefined, { alias: 'job' });
   readonly order = input<Order>();
 
-  readonly job = signal<Job | null>(null);
+  readonly job = signal<Saved<Job> | null>(null);
   readonly orders = signal<Order[]>([]);
   readonly currentOrder = signal<Order | null>(null);
   readonly worker = signal<Worker | null>(null);
@@ -146,6 +150,10 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly showsDeposit: boolean = true;
 
   protected readonly texts = ORDER_MAP_TEXTS;
+  protected readonly gender = workerGender;
+  protected readonly education = workerEducation;
+  protected readonly categoryNames = workerCategoryNames;
+  protected readonly qualification = workerQualification;
   protected readonly canAbandon = computed(() => this.abandonable(this.currentOrder()));
   protected readonly workerFace = computed(() => {
     const face = this.worker()?.face;
@@ -185,18 +193,18 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (mapJob) {
       const stub = jobFromMapPoi(mapJob);
       this.job.set(stub);
-      this.getJob(stub.id as number);
-      this.grabJobOrder(stub.id as number);
+      this.getJob(stub.id);
+      this.grabJobOrder(stub.id);
     } else if (listed) {
       this.job.set(listed);
-      this.getJob(listed.id as number);
-      this.getJobOrders(listed.id as number);
+      this.getJob(listed.id);
+      this.getJobOrders(listed.id);
     } else if (opened) {
       this.job.set(opened);
-      this.getJobOrders(opened.id as number);
+      this.getJobOrders(opened.id);
     }
     if (order) {
-      this.job.set(((order.type === 1 ? order.work : order.job) as Job | undefined) ?? null);
+      this.job.set(((order.type === 1 ? order.work : order.job) as Saved<Job> | undefined) ?? null);
       this.orders.set([order]);
       this.worker.set(order.worker ?? null);
       this.initCurrentOrder(0);
@@ -347,27 +355,18 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (job?.lat && job?.lng) {
       this.addMarker();
     } else if (coords?.longitude) {
-      map.centerAndZoom(coords, ZOOM);
+      map.centerAndZoom(coords, ORDER_MAP_ZOOM);
     }
     map.setDefaultCursor('crosshair');
     map.enableContinuousZoom();
     this.mapInited = true;
   }
 
-  /** The job's point and the device position; drawn anew each time, so markers never double. */
+  /** The job's point and the device position, once the map and the job's point are there. */
   addMarker(): void {
     const job = this.job();
-    const map = this.map;
-    if (!map || !job?.lat || !job?.lng) {
-      return;
-    }
-    const point = { longitude: job.lng, latitude: job.lat };
-    map.centerAndZoom(point, ZOOM);
-    map.clearOverlays();
-    this.bouncingMarker(map, point, 'assets/img/job.png');
-    const coords = this.state.coords();
-    if (coords) {
-      this.bouncingMarker(map, coords, 'assets/img/worker.png');
+    if (this.map && job?.lat && job?.lng) {
+      drawOrderMarkers(this.map, { longitude: job.lng, latitude: job.lat }, this.state.coords());
     }
   }
 
@@ -402,7 +401,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
         await this.common.showPrompt(action.title, action.text, action.placeholder, (typed) => {
           const balance = acceptedBalance(typed);
           if (balance !== null) {
-            this.sendStep(this.orderService.updateOrder(order.id, { balance, status: 3 }));
+            this.sendStep(this.orderService.updateOrder(order.id, { balance, status: BALANCE_SET }));
           }
         });
         return;
@@ -423,7 +422,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   dailing(): void {
     const order = this.currentOrder();
     if (order && order.status === GRABBED) {
-      this.sendStep(this.orderService.updateOrderStatus(order.id, 1));
+      this.sendStep(this.orderService.updateOrderStatus(order.id, CALLED));
     }
     const number = callNumber(this.isWorker(), this.job()?.tel, this.worker()?.tel);
     if (number) {
@@ -468,7 +467,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
       }
       const job = this.job();
       return this.checkout.pay({
-        order: { title: job?.name, sourceId: job?.id as number, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
+        order: { title: job?.name, sourceId: job?.id, city: this.member()?.city?.id, sourceType: 'JOB_BALANCE', total: amount },
         lines: [{ name: ORDER_MAP_TEXTS.balanceLine, type: 'JOB_BALANCE', price: amount }],
         total: amount,
         account: 'account1',
@@ -490,7 +489,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private markPaid(orderId: number): Observable<Order> {
-    return this.orderService.updateOrderStatus(orderId, 10).pipe(tap((answer) => !this.closed && this.reloadCurrentOrder(answer)));
+    return this.orderService.updateOrderStatus(orderId, BALANCE_PAID).pipe(tap((answer) => !this.closed && this.reloadCurrentOrder(answer)));
   }
 
   /** A step's answer replaces its own order; a failed step leaves the copy until the next refresh. */
@@ -559,12 +558,6 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     this.endLoading();
   }
 
-  private bouncingMarker(map: MapView, point: { longitude: number; latitude: number }, url: string): void {
-    const marker = map.createMarker({ longitude: point.longitude, latitude: point.latitude }, { icon: { url, size: MARKER_SIZE } });
-    map.addMarker(marker);
-    marker.setBouncing(true);
-  }
-
   /** Answers that arrive after the screen has closed are dropped with their subscription. */
   protected watch<T>(request: Observable<T>, handlers: { next: (value: T) => void; error: (failure: unknown) => void }): void {
     this.requests.add(request.subscribe(handlers));
@@ -594,25 +587,9 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
     return typeof category === 'object' && category ? category.name : '';
   }
 
-  protected gender(worker: Worker): string {
-    return worker.genderName || optionText(AppConstants.genderArray, worker.gender);
-  }
-
-  protected education(worker: Worker): string {
-    return optionText(AppConstants.educationArray, worker.education);
-  }
-
+  /** The number on the worker card; the work-order screen numbers its seekers its own way. */
   protected workerNumber(worker: Worker): string {
-    return worker.number ? String(worker.number) : worker.id ? '000000' + worker.id : '';
-  }
-
-  protected categoryNames(worker: Worker): string {
-    return (worker.category ?? []).map((entry) => (typeof entry === 'object' ? entry.name : '')).join(' ');
-  }
-
-  protected qualification(worker: Worker): string {
-    const count = worker.media?.length ?? 0;
-    return count > 0 ? `证书${count}张` : '';
+    return workerNumber(worker);
   }
 
   protected onSettled(index: number): void {

@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '../../services/checkout/money';
+import { fenToYuan, toFen } from '../../services/models/money';
 import { Yuan } from '../../services/models/category';
 import { UserCoupon, WechatPaymentRequest } from '../../services/models/payment';
 

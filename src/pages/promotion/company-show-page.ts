@@ -16,7 +16,7 @@ import { CompanyService } from '../../services/company.service';
 import { failureDetail } from '../../services/http/api-error-record';
 import { Company } from '../../services/models/company';
 import { injectPageHandle } from '../../shell/page-handle';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 import { DEFAULT_PICTURE, recordPhotos } from './record-photos';
 
 /** The certified company behind a promotion, read-only; shows the opener's copy until the server's arrives. */

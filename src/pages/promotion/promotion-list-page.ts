@@ -18,7 +18,7 @@ import { close } from 'ionicons/icons';
 import { AppConstants } from '../../services/app-constants';
 import { MapPoi } from '../../services/models/map-poi';
 import { injectPageHandle } from '../../shell/page-handle';
-import { StarRating } from '../comment/star-rating';
+import { StarRating } from '../shared/star-rating';
 import { distanceText, thumbnailPath } from './promotion-list-row';
 
 /** The promotions the map has just placed, as a list nearest first; the rows are the map's own objects. */

@@ -27,7 +27,7 @@ import { PromotionService } from '../../services/promotion.service';
 import { ShareService } from '../../services/share.service';
 import { injectPageHandle } from '../../shell/page-handle';
 import { CommentCard } from '../comment/comment-card';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 import { INVALID_LINK_TEXT, openableLink } from './promotion-link';
 import { PromotionShare } from './promotion-share';
 import { DEFAULT_PICTURE, recordPhotos } from './record-photos';

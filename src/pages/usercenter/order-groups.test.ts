@@ -1,5 +1,6 @@
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import { JobKind, ListKind, cardActions, jobKindOf, orderStatusText, postedStatusGroup, tapTarget } from './order-groups';
 
 describe('my orders', () => {
@@ -21,10 +22,10 @@ describe('my orders', () => {
     expect(jobKindOf(type)).toBe(kind);
   });
 
-  const job = (status: number): Job => ({ id: 7, status, name: '修水管' });
+  const job = (status: number): Saved<Job> => ({ id: 7, status, name: '修水管' });
   const order: Order = { id: 9, type: 0, status: 1 };
 
-  it.each<[string, JobKind, ListKind, Job | Order, ReturnType<typeof tapTarget>]>([
+  it.each<[string, JobKind, ListKind, Saved<Job> | Order, ReturnType<typeof tapTarget>]>([
     ['an open job shows its detail, editable', 'job', 0, job(0), { page: 'JobShowPage', params: { jobId: 7, workId: 7, canEdit: true } }],
     ['a reviewed job too', 'job', 0, job(2), { page: 'JobShowPage', params: { jobId: 7, workId: 7, canEdit: true } }],
     ['an open work shows the work detail', 'work', 0, job(1), { page: 'WorkShowPage', params: { jobId: 7, workId: 7, canEdit: true } }],
@@ -51,8 +52,8 @@ describe('my orders', () => {
     expect(cardActions(kind, listKind, status)).toEqual(actions);
   });
 
-  it.each<[string, ListKind, Job | Order, string]>([
-    ['a posted work reads the job texts', 0, { status: 1 }, '已缴纳定金'],
+  it.each<[string, ListKind, Saved<Job> | Order, string]>([
+    ['a posted work reads the job texts', 0, { id: 1, status: 1 }, '已缴纳定金'],
     ['a job order its own table', 1, { id: 1, type: 0, status: 10 }, '尾款支付成功'],
     ['a work order the work table', 1, { id: 1, type: 1, status: 10 }, '企业确认完成'],
     ['an abandoned order', 1, { id: 1, type: 1, status: -1 }, '已弃单'],

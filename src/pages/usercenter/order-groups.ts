@@ -1,6 +1,7 @@
 import { AppConstants, statusText } from '../../services/app-constants';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import { Work } from '../../services/models/work';
 import type { PageName } from '../../shell/page-registry';
 import { NavParamsMap } from '../../shell/page-navigator';
@@ -9,7 +10,7 @@ import { NavParamsMap } from '../../shell/page-navigator';
 export type JobKind = 'job' | 'work';
 /** 0: the member's own postings; 1: orders the member has taken on. */
 export type ListKind = 0 | 1;
-export type OrderRecord = Job | Work | Order;
+export type OrderRecord = Saved<Job> | Saved<Work> | Order;
 
 export interface OrderMenuEntry {
   label: string;

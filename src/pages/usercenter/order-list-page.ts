@@ -25,6 +25,7 @@ import { parseChargeSettings } from '../../services/models/charge-settings';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
 import { PaymentOrder } from '../../services/models/payment';
+import { Saved } from '../../services/models/saved';
 import { Work } from '../../services/models/work';
 import { workFee } from '../../services/models/work-fees';
 import { OrderService } from '../../services/order.service';
@@ -110,7 +111,7 @@ export class OrderListPage implements OnInit {
 
   protected act(event: Event, action: CardAction, record: OrderRecord): void {
     event.stopPropagation();
-    const run = { deposit: () => this.payJobOrder(record as Job), fee: () => this.payWorkOrder(record as Work), refund: () => this.refundJobOrder(record as Job) };
+    const run = { deposit: () => this.payJobOrder(record as Saved<Job>), fee: () => this.payWorkOrder(record as Saved<Work>), refund: () => this.refundJobOrder(record as Saved<Job>) };
     void run[action]();
   }
 
@@ -118,8 +119,8 @@ export class OrderListPage implements OnInit {
    * Pays the deposit of a job posted without it, through the job's existing deposit order (the
    * paying pattern only confirms one that is paid already).
    */
-  async payJobOrder(job: Job): Promise<void> {
-    await this.pay(job.id as number, async () => {
+  async payJobOrder(job: Saved<Job>): Promise<void> {
+    await this.pay(job.id, async () => {
       const order = await this.depositOrder(job);
       if (!order || !Number(job.deposit)) {
         return null;
@@ -130,35 +131,35 @@ export class OrderListPage implements OnInit {
         total: order.total,
         account: 'account1',
         zeroTotal: 'stop',
-        confirm: () => this.marked(this.jobService.setStatus(job.id as number, 1)),
+        confirm: () => this.marked(this.jobService.setStatus(job.id, 1)),
         leave: 'root',
       };
     });
   }
 
   /** Pays the posting fee of a work posted without it: its category's four charges. */
-  async payWorkOrder(work: Work): Promise<void> {
-    await this.pay(work.id as number, async () => {
+  async payWorkOrder(work: Saved<Work>): Promise<void> {
+    await this.pay(work.id, async () => {
       const charge = await this.categoryCharge(work);
       if (!charge) {
         return null;
       }
       const fee = workFee(parseChargeSettings(charge.service) ?? {}, work);
       return {
-        order: { title: work.title, sourceId: work.id as number, city: this.state.member()?.city?.id, sourceType: 'WORK_POST', total: fee.total },
+        order: { title: work.title, sourceId: work.id, city: this.state.member()?.city?.id, sourceType: 'WORK_POST', total: fee.total },
         lines: fee.lines,
         storeLines: false,
         total: fee.total,
         account: 'account2',
         zeroTotal: 'stop',
-        confirm: () => this.marked(this.workService.setStatus(work.id as number, 1)),
+        confirm: () => this.marked(this.workService.setStatus(work.id, 1)),
         leave: 'root',
       };
     });
   }
 
-  async refundJobOrder(job: Job): Promise<void> {
-    await this.common.showConfirm('退款', '确定要申请退款吗？', () => void this.changeStatus(this.jobService.setStatus(job.id as number, 5)));
+  async refundJobOrder(job: Saved<Job>): Promise<void> {
+    await this.common.showConfirm('退款', '确定要申请退款吗？', () => void this.changeStatus(this.jobService.setStatus(job.id, 5)));
   }
 
   private listRequest(): Observable<OrderRecord[]> | null {
@@ -173,9 +174,9 @@ export class OrderListPage implements OnInit {
   }
 
   /** A failed look-up closes the overlay and says nothing: there is no deposit to pay. */
-  private async depositOrder(job: Job): Promise<PaymentOrder | null> {
+  private async depositOrder(job: Saved<Job>): Promise<PaymentOrder | null> {
     try {
-      return await this.common.underLoading(() => firstValueFrom(this.paymentOrderService.getOrder(job.id as number, 'JOB_DEPOSIT')));
+      return await this.common.underLoading(() => firstValueFrom(this.paymentOrderService.getOrder(job.id, 'JOB_DEPOSIT')));
     } catch {
       return null;
     }

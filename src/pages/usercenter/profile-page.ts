@@ -85,7 +85,7 @@ export class ProfilePage {
     }
     this.avatar.set(this.media.getFilePath(file));
     try {
-      await firstValueFrom(this.auth.setUser(this.member().user.id as number, { avatar: file.id }));
+      await firstValueFrom(this.auth.setUser(this.member().user.id, { avatar: file.id }));
       return AVATAR_SAVED;
     } catch (failure) {
       return failureDetail(failure, FAILED_TEXT);

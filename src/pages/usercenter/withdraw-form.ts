@@ -1,4 +1,4 @@
-import { toFen } from '../../services/checkout/money';
+import { toFen } from '../../services/models/money';
 import { Yuan } from '../../services/models/category';
 import { BankAccount, BankCardInfo, WithdrawRequest } from '../../services/models/payment';
 

@@ -16,7 +16,7 @@ import { CommonService } from '../../services/common.service';
 import { Category } from '../../services/models/category';
 import { hasPassed } from '../../services/models/member';
 import { injectPageHandle } from '../../shell/page-handle';
-import { Slides } from '../common/slides';
+import { Slides } from '../shared/slides';
 
 export const WORK_CATEGORY_TEXTS = {
   post: '发布需求',

@@ -9,6 +9,7 @@ import { ApiErrorRecord } from '../../services/http/api-error-record';
 import { JobService } from '../../services/job.service';
 import { MapPoi } from '../../services/models/map-poi';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import { Work } from '../../services/models/work';
 import { OrderService } from '../../services/order.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
@@ -18,7 +19,7 @@ import { PageNavigator } from '../../shell/page-navigator';
 import { asMapView, fakeOrderMap, flushOrderMap, openOrderMap } from '../../testing/order-map-bed';
 import { WorkOrderMapPage } from './work-order-map-page';
 
-const WORK: Work = {
+const WORK: Saved<Work> = {
   id: 12,
   companyName: '合肥禾邻家政服务有限公司',
   category: { id: 518, name: '超市理货' } as never,

@@ -3,6 +3,7 @@ import { AppConstants, OrderStatusTriple } from '../../services/app-constants';
 import { Category } from '../../services/models/category';
 import { Job } from '../../services/models/job';
 import { Order } from '../../services/models/order';
+import { Saved } from '../../services/models/saved';
 import { Work } from '../../services/models/work';
 import { WORK_ORDER_STEPS, canAbandonWork, seekerNumber, workConfirmation } from '../../services/models/work-order-steps';
 import { Worker } from '../../services/models/worker';
@@ -31,7 +32,7 @@ export class WorkOrderMapPage extends JobOrderMapPage {
   override getJob(id: number): void {
     this.watch(this.workService.getWork(id), {
       next: (work) => {
-        this.job.set(work as Job);
+        this.job.set(work as Saved<Job>);
         this.addMarker();
         this.closeLoader();
       },

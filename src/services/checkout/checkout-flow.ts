@@ -9,7 +9,7 @@ import { PaymentOrderService } from '../payment-order.service';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from './checkout';
 import { CHECKOUT_TEXTS } from './checkout-texts';
 import { isAlreadyPaid } from './money-outcome';
-import { fenToYuan, isAmount, toFen } from './money';
+import { fenToYuan, isAmount, toFen } from '../models/money';
 import { orderBody } from './order-body';
 
 /** Status of a payment order the payment screen has marked paid. */

@@ -1,4 +1,4 @@
-import { isAmount, toFen, fenToYuan } from '../checkout/money';
+import { isAmount, toFen, fenToYuan } from './money';
 import { ChargeSettings, Yuan } from './category';
 import { Job } from './job';
 import { JobScopePriceStats, PaymentDetailLine } from './payment';

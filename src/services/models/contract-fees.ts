@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '../checkout/money';
+import { fenToYuan, toFen } from './money';
 import { CategoryCharge } from './category';
 import { parseChargeSettings } from './charge-settings';
 

@@ -8,6 +8,12 @@ export const ABANDONED = -1;
 export const ACCEPTED = 4;
 /** The call moves an order out of this status. */
 export const GRABBED = 0;
+/** The call moves a grabbed order to this status. */
+export const CALLED = 1;
+/** The customer's balance moves an order to this status. */
+export const BALANCE_SET = 3;
+/** A paid balance moves an order to this status. */
+export const BALANCE_PAID = 10;
 
 /** A status table's entries in their table order, the abandoned one left out. */
 export function stepList(table: StatusTable<OrderStatusTriple>): OrderStatusTriple[] {
@@ -38,7 +44,7 @@ export function showsNextButton(
     return false;
   }
   const side = statusSide(table, next[0]);
-  return isWorker ? side === 0 : next[0] !== 1 && side === 1;
+  return isWorker ? side === 0 : next[0] !== CALLED && side === 1;
 }
 
 /** A step is done once the order's status has reached its code. */

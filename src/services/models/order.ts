@@ -1,5 +1,6 @@
 import { Yuan } from './category';
 import { Job } from './job';
+import { Saved } from './saved';
 import { Member } from './member';
 import { Work } from './work';
 import { Worker } from './worker';
@@ -18,9 +19,9 @@ export interface Order {
   id: number;
   type: OrderKindId;
   /** The grabbed job, for type 0. */
-  job?: Job;
+  job?: Saved<Job>;
   /** The grabbed work, for type 1. */
-  work?: Work;
+  work?: Saved<Work>;
   worker?: Worker;
   user?: Member;
   status: number;

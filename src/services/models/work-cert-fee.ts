@@ -1,4 +1,4 @@
-import { fenToYuan, toFen } from '../checkout/money';
+import { fenToYuan, toFen } from './money';
 import { ConfigMap } from './config-map';
 import { PaymentDetailLine } from './payment';
 import { feeValue } from './work-fees';

@@ -1,4 +1,4 @@
-import { fenToYuan, sumYuan, timesYuan, toFen } from '../checkout/money';
+import { fenToYuan, sumYuan, timesYuan, toFen } from './money';
 import { ChargeSettings, Yuan } from './category';
 import { hasFixedDeposit } from './charge-settings';
 import { PaymentDetailLine } from './payment';

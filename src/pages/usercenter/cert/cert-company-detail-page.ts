@@ -20,6 +20,7 @@ import { failureDetail } from '../../../services/http/api-error-record';
 import { MediaService } from '../../../services/media.service';
 import { Company } from '../../../services/models/company';
 import { CertificationSummary } from '../../../services/models/member';
+import { Saved } from '../../../services/models/saved';
 import { UploadSequence } from '../../../services/upload-sequence';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { CERT_COMPANY_TEXTS, COMPANY_CONTACT_PICTURES } from './cert-company-page';
@@ -74,7 +75,7 @@ export class CertCompanyDetailPage implements OnInit {
 
   /** One submission pass: the uploads in order, then the save. */
   async uploadMedias(): Promise<void> {
-    let saved: Company;
+    let saved: Saved<Company>;
     try {
       saved = await this.common.underLoading(async () => {
         await uploadCompanyPictures(this.newData, this.company(), this.uploads);
@@ -85,13 +86,13 @@ export class CertCompanyDetailPage implements OnInit {
       return;
     }
     // Submitting again from here replaces the record just saved instead of applying twice.
-    this.newData.id = saved.id ?? undefined;
-    const summary = { ...saved, id: saved.id!, name: saved.name ?? '', status: saved.status ?? 0 } as CertificationSummary;
+    this.newData.id = saved.id;
+    const summary = { ...saved, id: saved.id, name: saved.name ?? '', status: saved.status ?? 0 } as CertificationSummary;
     this.state.member.update((member) => (member ? { ...member, data: { ...member.data, company: summary } } : member));
     await this.handle.push('CertCompanyCompletePage');
   }
 
-  private doPost(): Promise<Company> {
+  private doPost(): Promise<Saved<Company>> {
     const body = this.newData as unknown as Company;
     return firstValueFrom(body.id ? this.companies.updateCompany(body.id, body) : this.companies.addCompany(body));
   }

@@ -18,6 +18,7 @@ import { CommonService } from '../../../services/common.service';
 import { ContractService } from '../../../services/contract.service';
 import { failureDetail } from '../../../services/http/api-error-record';
 import { PromotionContract } from '../../../services/models/promotion';
+import { Saved } from '../../../services/models/saved';
 import { injectPageHandle } from '../../../shell/page-handle';
 import { becomePromotion, offerCompanyCertification } from './become-promotion';
 import { certNotes, summaryPassed } from './cert-notes';
@@ -119,7 +120,7 @@ export class CertPage {
   }
 
   /** Pays an approved contract through the app's one paying pattern. */
-  payPromotionOrder(contract: PromotionContract): Promise<CheckoutOutcome> {
+  payPromotionOrder(contract: Saved<PromotionContract>): Promise<CheckoutOutcome> {
     const request = contractPayment(contract, this.state.city()?.city?.id, (id) => this.contracts.setStatus(id, 1));
     return this.injector.get(Checkout).pay({ ...request, stack: this.handle.stack() });
   }

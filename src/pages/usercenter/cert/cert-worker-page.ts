@@ -29,6 +29,7 @@ import { failureDetail } from '../../../services/http/api-error-record';
 import { MediaService } from '../../../services/media.service';
 import { Category } from '../../../services/models/category';
 import { IdCardOcrResult } from '../../../services/models/id-card-ocr';
+import { Saved } from '../../../services/models/saved';
 import { Worker } from '../../../services/models/worker';
 import { UploadSequence } from '../../../services/upload-sequence';
 import { WorkerService } from '../../../services/worker.service';
@@ -205,7 +206,7 @@ export class CertWorkerPage implements OnInit {
       categories: this.categories(),
       coords: this.state.coords(),
     });
-    let saved: Worker;
+    let saved: Saved<Worker>;
     try {
       saved = await this.common.underLoading(async () => this.doPost(await this.uploadMedia(body)));
     } catch (failure) {
@@ -221,13 +222,13 @@ export class CertWorkerPage implements OnInit {
   }
 
   /** The save; its failure is an error record with `detail`. */
-  private doPost(body: Worker): Promise<Worker> {
+  private doPost(body: Worker): Promise<Saved<Worker>> {
     return firstValueFrom(body.id ? this.workers.updateWorker(body.id, body) : this.workers.addWorker(body));
   }
 
-  private async afterPost(saved: Worker): Promise<void> {
+  private async afterPost(saved: Saved<Worker>): Promise<void> {
     this.state.member.update((member) =>
-      member ? { ...member, data: { ...member.data, worker: { id: saved.id!, name: saved.realname ?? '', status: saved.status ?? 0 } } } : member,
+      member ? { ...member, data: { ...member.data, worker: { id: saved.id, name: saved.realname ?? '', status: saved.status ?? 0 } } } : member,
     );
     await this.common.showToast(this.texts.submitted);
     await this.handle.popToRoot();

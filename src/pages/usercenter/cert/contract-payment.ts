@@ -1,9 +1,10 @@
 import { Observable } from 'rxjs';
 import { CheckoutRequest } from '../../../services/checkout/checkout';
-import { toFen, fenToYuan } from '../../../services/checkout/money';
+import { toFen, fenToYuan } from '../../../services/models/money';
 import { Category, Yuan } from '../../../services/models/category';
 import { PaymentDetailLine, PaymentOrder } from '../../../services/models/payment';
 import { PromotionContract } from '../../../services/models/promotion';
+import { Saved } from '../../../services/models/saved';
 
 export const CONTRACT_SOURCE = 'CONTRACT_POST';
 
@@ -30,7 +31,7 @@ function categoryName(category: PromotionContract['category']): string {
  * completion screen at once for a zero total, which leaves the contract as it is.
  */
 export function contractPayment(
-  contract: PromotionContract,
+  contract: Saved<PromotionContract>,
   cityId: number | undefined,
   activate: (contractId: number) => Observable<unknown>,
 ): CheckoutRequest {
@@ -46,7 +47,7 @@ export function contractPayment(
     lines: contractLines(contract),
     total: contract.totalFee,
     zeroTotal: 'complete',
-    confirm: () => activate(contract.id!),
+    confirm: () => activate(contract.id),
     leave: 'root',
   };
 }

@@ -1,4 +1,4 @@
-import { Yuan } from '../models/category';
+import { Yuan } from './category';
 
 /**
  * Money is added in fen (whole numbers) and shown in yuan, so that 0.1 + 0.2 comes to 0.3.
