@@ -48,4 +48,5 @@ export const unauthorized = (detail = '登录已过期，请重新登录') =>
   new Problem(401, detail, { headers: { 'WWW-Authenticate': 'Bearer' } });
 export const forbidden = (detail: string) => new Problem(403, detail);
 export const notFound = (detail = '资源不存在') => new Problem(404, detail);
+export const conflict = (detail: string) => new Problem(409, detail);
 export const unprocessable = (detail: string) => new Problem(422, detail);

@@ -14,9 +14,9 @@ export type TextBounds = Readonly<Record<string, TextBound>>;
 const LINE_KEEPING = new Set(['\n', '\r', '\t']);
 const CONTROL = /\p{Cc}/gu;
 /** Half of a pair with no other half: no character at all. */
-const LONE_SURROGATE = /\p{Cs}/u;
+export const LONE_SURROGATE = /\p{Cs}/u;
 /** Marks, embeddings, overrides and isolates that turn the text around what follows. */
-const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+export const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 /** Line and paragraph separators break lines where a single line is expected. */
 const SEPARATOR = /[\u2028\u2029]/u;
 

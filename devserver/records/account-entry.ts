@@ -1,3 +1,5 @@
+import { unprocessable } from '../lib/problem';
+import { toInt } from '../lib/validate';
 import type { MemberAccount } from './payment';
 
 /**
@@ -14,3 +16,9 @@ export const WITHDRAWAL_ENTRY_NAME = '提现';
 
 /** The balances a member recharges: recruitment and promotion. */
 export const RECHARGEABLE_ACCOUNTS: readonly MemberAccount[] = ['account2', 'account3'];
+
+/** An entry's `status`: 1, the only one the app writes, or absent. */
+export function entryStatus(value: unknown): number {
+  if (value !== undefined && toInt(value) !== 1) throw unprocessable('记账状态不正确');
+  return 1;
+}

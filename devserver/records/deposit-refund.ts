@@ -1,7 +1,7 @@
 import type { Store } from '../store';
 import { DEPOSIT_REFUND } from './account-entry';
 import type { JobRow } from './job';
-import { bookOnAccount, fenToYuan, paidFen, paidOrdersOf } from './payment';
+import { bookOnAccount, entryOf, fenToYuan, paidFen, paidOrdersOf } from './payment';
 
 /**
  * Books the money received for a job's deposit back to the poster's own balance, once per paid
@@ -13,7 +13,7 @@ export function refundDeposit(store: Store, job: JobRow, now: number): void {
   const entries = store.table('accountlog');
   for (const order of paidOrdersOf(store, 'JOB_DEPOSIT', job.id, job.user)) {
     const fen = paidFen(store, order);
-    if (fen <= 0 || entries.find((log) => log.payment === order.id && log.type === DEPOSIT_REFUND)) continue;
+    if (fen <= 0 || entryOf(store, order.id, DEPOSIT_REFUND)) continue;
     bookOnAccount(store, poster, 'account1', fen);
     entries.insert({
       member: poster.id,

@@ -24,6 +24,9 @@ export const JOB_STATUS = {
 
 export type JobStatus = (typeof JOB_STATUS)[keyof typeof JOB_STATUS];
 
+/** A job or work whose fee was paid and that went on from there; works share the jobs' codes. */
+export const FEE_PAID_STATUSES: readonly number[] = [JOB_STATUS.depositPaid, JOB_STATUS.reviewed, JOB_STATUS.inProgress, JOB_STATUS.done];
+
 /** Every move a job's status may make; anything else is refused. */
 export const JOB_MOVES: Readonly<Record<JobStatus, readonly JobStatus[]>> = {
   0: [1, 7, -1],

@@ -1,14 +1,11 @@
 import { unprocessable } from '../lib/problem';
+import { DIRECTION, LONE_SURROGATE } from '../lib/text-bounds';
 
 export const NICKNAME_MAX_LENGTH = 20;
 
 /** Characters that show nothing: spaces of every kind and format characters (zero-width spaces, joiners, marks). */
 const INVISIBLE = /[\p{White_Space}\p{Cf}]/gu;
 const CONTROL = /\p{Cc}/u;
-/** Half of a pair with no other half: no character at all. */
-const LONE_SURROGATE = /\p{Cs}/u;
-/** Marks, embeddings, overrides and isolates that turn the text around what follows. */
-const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 /** The nickname a member asked for, trimmed, or a 422 with the reason. */
 export function checkedNickname(value: unknown): string {

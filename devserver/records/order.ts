@@ -9,6 +9,8 @@ import { renderWorker, workerView } from './worker';
 export type OrderType = 0 | 1;
 
 export const ABANDONED = -1;
+/** Job orders whose balance was paid: 10, and 11 once the customer reviewed. */
+export const BALANCE_PAID_STATUSES: readonly number[] = [10, 11];
 
 /** Who takes a step: the technician or job seeker who grabbed, or the member who posted. */
 export type Side = 'worker' | 'poster';

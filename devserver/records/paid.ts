@@ -1,7 +1,8 @@
-import { Problem } from '../lib/problem';
+import { Problem, conflict } from '../lib/problem';
 import type { Store } from '../store';
+import { BALANCE_PAYMENT } from './account-entry';
 import type { UserCouponRow } from './coupon';
-import { PAID, balanceEntryOf, paidFen, toFen, type PaymentOrderRow } from './payment';
+import { PAID, entryOf, paidFen, toFen, type PaymentOrderRow } from './payment';
 
 /**
  * The problem type of the refusal that meets a payment towards something already paid, so the
@@ -40,6 +41,6 @@ export function orderCovered(store: Store, order: PaymentOrderRow): boolean {
  * what the entry left open is the coupon the payment screen marks next, never more money.
  */
 export function refusePaidAgain(store: Store, order: PaymentOrderRow): void {
-  if (orderCovered(store, order) || balanceEntryOf(store, order.id)) throw alreadyPaid();
-  if (order.status !== 0) throw new Problem(409, '该订单已失效');
+  if (orderCovered(store, order) || entryOf(store, order.id, BALANCE_PAYMENT)) throw alreadyPaid();
+  if (order.status !== 0) throw conflict('该订单已失效');
 }

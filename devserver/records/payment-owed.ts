@@ -1,10 +1,11 @@
 import { unprocessable } from '../lib/problem';
 import type { Store } from '../store';
 import { CONTRACT_ACTIVE, CONTRACT_APPROVED } from './contract';
+import { FEE_PAID_STATUSES } from './job';
 import type { MemberRow } from './member';
-import { ABANDONED } from './order';
+import { ABANDONED, BALANCE_PAID_STATUSES } from './order';
 import { alreadyPaid, orderCovered } from './paid';
-import { toFen, type PaymentOrderRow, type SourceType } from './payment';
+import { ordersOfSource, toFen, type PaymentOrderRow, type SourceType } from './payment';
 
 /** What a new payment order names: who pays, for what, and how much. */
 export interface OrderClaim {
@@ -13,11 +14,6 @@ export interface OrderClaim {
   sourceId: number | null;
   totalFen: number;
 }
-
-/** A job or work whose status says its fee was paid: seeded records carry no payment order. */
-const FEE_PAID_STATUSES: readonly number[] = [1, 2, 3, 4];
-/** A job order that reached 10 has had its balance paid. */
-const BALANCE_PAID_STATUSES: readonly number[] = [10, 11];
 
 const notOwed = () => unprocessable('订单金额与应付金额不符');
 const noSource = () => unprocessable('订单来源不正确');
@@ -52,11 +48,7 @@ function workSetting(store: Store, name: string): unknown {
 }
 
 function coveredOrders(store: Store, claim: OrderClaim, sourceId: number | null): PaymentOrderRow[] {
-  const orders = store.table('paymentorder');
-  const candidates = sourceId === null ? orders.where('member', claim.member.id) : orders.where('sourceId', sourceId);
-  return candidates.filter(
-    (row) => row.sourceType === claim.sourceType && row.member === claim.member.id && orderCovered(store, row),
-  );
+  return ordersOfSource(store, claim.sourceType, sourceId, claim.member.id).filter((row) => orderCovered(store, row));
 }
 
 function requireDue(due: readonly (number | undefined)[], totalFen: number): void {
@@ -66,7 +58,8 @@ function requireDue(due: readonly (number | undefined)[], totalFen: number): voi
 /**
  * Each source type's check of a new order: refused as paid when its source already is (the
  * Parts make a new attempt create a new order), refused when its source can no longer take the
- * payment (the money would be stranded), else refused unless its total is what is due.
+ * payment (the money would be stranded), else refused unless its total is what is due. A
+ * source's status counts as paid beside its orders: seeded records carry no payment order.
  */
 const CHECKS: Readonly<Record<SourceType, (store: Store, claim: OrderClaim) => void>> = {
   JOB_DEPOSIT(store, claim) {

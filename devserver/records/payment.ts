@@ -126,15 +126,19 @@ export function paidFen(store: Store, order: PaymentOrderRow): number {
   return byBalance + byChannel;
 }
 
-/** The payment by balance of an order, if one was booked. */
-export function balanceEntryOf(store: Store, orderId: number): AccountLogRow | undefined {
-  return store.table('accountlog').where('payment', orderId).find((log) => log.type === BALANCE_PAYMENT);
+/** An order's first account entry of one type, if any was booked. */
+export function entryOf(store: Store, orderId: number, type: number): AccountLogRow | undefined {
+  return store.table('accountlog').where('payment', orderId).find((log) => log.type === type);
+}
+
+/** The member's orders of one source, through the index that narrows most: a source without an id is the member's own. */
+export function ordersOfSource(store: Store, sourceType: SourceType, sourceId: number | null, member: number): PaymentOrderRow[] {
+  const orders = store.table('paymentorder');
+  const candidates = sourceId === null ? orders.where('member', member) : orders.where('sourceId', sourceId);
+  return candidates.filter((order) => order.sourceType === sourceType && order.member === member);
 }
 
 /** The member's orders of one source that were marked paid. */
 export function paidOrdersOf(store: Store, sourceType: SourceType, sourceId: number | null, member: number): PaymentOrderRow[] {
-  const candidates = sourceId === null ? store.table('paymentorder').where('member', member) : store.table('paymentorder').where('sourceId', sourceId);
-  return candidates.filter(
-    (order) => order.sourceType === sourceType && order.member === member && order.status === PAID && order.totalFen > 0,
-  );
+  return ordersOfSource(store, sourceType, sourceId, member).filter((order) => order.status === PAID && order.totalFen > 0);
 }

@@ -7,7 +7,7 @@ import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { checkTexts, ACCOUNT_ENTRY_TEXTS } from '../lib/text-bounds';
 import { onlyFields, requireText, toId, toInt } from '../lib/validate';
-import { BALANCE_PAYMENT, RECHARGE_CREDIT } from '../records/account-entry';
+import { BALANCE_PAYMENT, RECHARGE_CREDIT, entryStatus } from '../records/account-entry';
 import { couponUsable } from '../records/coupon';
 import type { MemberRow } from '../records/member';
 import { moneyFen } from '../records/money-value';
@@ -32,12 +32,6 @@ const ENTRY_FIELDS = ['name', 'type', 'account', 'payment', 'amount', 'status'];
 function accountOf(value: unknown, allowed: readonly MemberAccount[]): MemberAccount {
   if (!allowed.includes(value as MemberAccount)) throw unprocessable('账户不正确');
   return value as MemberAccount;
-}
-
-/** An entry's `status`: 1, the only one the app writes, or absent. */
-export function entryStatus(value: unknown): number {
-  if (value !== undefined && toInt(value) !== 1) throw unprocessable('记账状态不正确');
-  return 1;
 }
 
 /** What a balance payment leaves open is the coupon the payment screen marks next: one the member can still use. */

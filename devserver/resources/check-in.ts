@@ -25,7 +25,8 @@ export function checkIn(ctx: RequestContext, member: MemberRow, body: Record<str
   const today = chinaDay(now);
   const done = store
     .table('accountlog')
-    .find((log) => log.member === member.id && log.account === 'point' && log.name === CHECK_IN_NAME && chinaDay(log.createdTime) === today);
+    .where('member', member.id)
+    .find((log) => log.account === 'point' && log.name === CHECK_IN_NAME && chinaDay(log.createdTime) === today);
   if (done) throw unprocessable('今天已经签到过了，明天再来吧');
   const total = member.point + CHECK_IN_POINTS;
   store.table('member').update(member.id, { point: total });

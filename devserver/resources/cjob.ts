@@ -8,6 +8,7 @@ import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { jobFields } from '../records/job-body';
 import {
+  FEE_PAID_STATUSES,
   JOB_STATUS,
   canMove,
   depositPaid,
@@ -30,8 +31,6 @@ const PUBLIC_STATUSES: readonly number[] = [2, 3, 4, 5];
 const EDITABLE_STATUSES: readonly number[] = [0, 1, 2];
 /** A refund is asked before a technician has started: paid, or reviewed. */
 const REFUNDABLE_STATUSES: readonly number[] = [JOB_STATUS.depositPaid, JOB_STATUS.reviewed];
-/** Once the deposit is paid, asking for status 1 again is answered as done (a repeated confirmation). */
-const PAID_STATUSES: readonly number[] = [1, 2, 3, 4];
 
 function idParam(ctx: RequestContext): number {
   const id = toId(ctx.params['id']);
@@ -96,7 +95,8 @@ function changeStatus(ctx: RequestContext) {
   if (to === undefined) throw unprocessable('请提供工单状态');
   const { store } = ctx.state;
   if (to === JOB_STATUS.depositPaid) {
-    if (PAID_STATUSES.includes(row.status)) return json(renderJob(store, row, member));
+    // A repeated confirmation of a paid deposit is answered as done.
+    if (FEE_PAID_STATUSES.includes(row.status)) return json(renderJob(store, row, member));
     if (!depositPaid(store, row)) throw unprocessable('定金尚未支付，不能标记为已缴纳定金');
   } else if (to !== JOB_STATUS.refunded) {
     throw forbidden(`不能把工单改为「${STATUS_NAMES[to] ?? to}」`);

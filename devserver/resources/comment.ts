@@ -2,19 +2,16 @@ import { requireMember } from '../lib/auth-guard';
 import { objectBody } from '../lib/body';
 import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
-import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { checkTexts, COMMENT_TEXTS } from '../lib/text-bounds';
 import { onlyFields, toId, toInt } from '../lib/validate';
 import { COMMENT_TYPES, newestCommentFirst, renderComment, type CommentType } from '../records/comment';
 import type { MemberRow } from '../records/member';
+import { BALANCE_PAID_STATUSES } from '../records/order';
 import { PROMOTION_RECOMMENDED } from '../records/promotion';
 import type { Store } from '../store';
-import { conflict } from './payment';
-
-/** Job orders whose balance was paid: 10, and 11 once reviewed. */
-const REVIEWABLE: readonly number[] = [10, 11];
 
 function commentType(value: unknown): CommentType | undefined {
   return (COMMENT_TYPES as readonly unknown[]).includes(value) ? (value as CommentType) : undefined;
@@ -49,8 +46,8 @@ function requireReviewable(store: Store, member: MemberRow, type: CommentType, s
   const job = store.table('cjob').get(sourceId);
   if (!job) throw notFound('工单不存在');
   if (job.user !== member.id) throw forbidden('只有发布方可以评价该工单');
-  const completed = store.table('corder').filter((row) => row.type === 0 && row.job === job.id && REVIEWABLE.includes(row.status)).length;
-  const reviewed = store.table('comment').filter((row) => row.type === 'job' && row.sourceId === job.id && row.member === member.id).length;
+  const completed = store.table('corder').where('job', job.id).filter((row) => row.type === 0 && BALANCE_PAID_STATUSES.includes(row.status)).length;
+  const reviewed = store.table('comment').where('sourceId', job.id).filter((row) => row.type === 'job' && row.member === member.id).length;
   if (reviewed >= completed) throw conflict(completed === 0 ? '尾款支付后才能评价' : '您已评价过该工单');
 }
 

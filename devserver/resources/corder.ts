@@ -2,7 +2,7 @@ import { requireMember } from '../lib/auth-guard';
 import { objectBody } from '../lib/body';
 import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
-import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
@@ -12,6 +12,7 @@ import { STAFF, type MemberRow } from '../records/member';
 import { WORK_STATUS, moveWork } from '../records/work';
 import {
   ABANDONED,
+  BALANCE_PAID_STATUSES,
   STATUS_GROUPS,
   checkStep,
   posterOf,
@@ -21,9 +22,8 @@ import {
   type OrderType,
 } from '../records/order';
 import { moneyFen } from '../records/money-value';
-import { PAID, toFen } from '../records/payment';
+import { paidOrdersOf, toFen } from '../records/payment';
 import type { Store } from '../store';
-import { conflict } from './payment';
 
 /**
  * A job can be grabbed once reviewed, a work once its posting fee is paid; both by further
@@ -108,30 +108,20 @@ function balanceText(value: unknown): string {
  * claims it, and a claimed payment completes no other order. False when there is none to claim.
  */
 function claimBalance(store: Store, row: OrderRow, poster: number | undefined): boolean {
+  if (poster === undefined) return false;
   const balanceFen = toFen(row.balance);
-  const payment = store
-    .table('paymentorder')
-    .where('sourceId', row.job)
-    .find(
-      (order) =>
-        order.sourceType === 'JOB_BALANCE' &&
-        order.member === poster &&
-        order.status === PAID &&
-        order.totalFen > 0 &&
-        order.totalFen === balanceFen &&
-        order.claimedBy == null,
-    );
+  const payment = paidOrdersOf(store, 'JOB_BALANCE', row.job, poster).find(
+    (order) => order.totalFen === balanceFen && order.claimedBy == null,
+  );
   if (!payment) return false;
   store.table('paymentorder').update(payment.id, { claimedBy: row.id });
   return true;
 }
 
-/** Orders whose balance was paid; asking the poster's 10 again is answered as done. */
-const BALANCE_PAID: readonly number[] = [10, 11];
-
 /**
  * PATCH /corder/{id} {status} or {balance, status: 3}: one step of the order's table, by the
- * side whose step it is. Abandoning an abandoned order answers it unchanged.
+ * side whose step it is. Abandoning an abandoned order answers it unchanged, and so does the
+ * poster's 10 again once the balance was paid.
  */
 function step(ctx: RequestContext) {
   const member = requireMember(ctx);
@@ -146,7 +136,7 @@ function step(ctx: RequestContext) {
   if ('balance' in body && !withBalance) throw unprocessable('只有确定尾款时才能提交尾款金额');
   const balance = withBalance ? balanceText(body['balance']) : null;
   const poster = posterOf(store, row);
-  if (row.type === 0 && to === 10 && BALANCE_PAID.includes(row.status) && member.id === poster) return json(renderOrder(store, row, member));
+  if (row.type === 0 && to === 10 && BALANCE_PAID_STATUSES.includes(row.status) && member.id === poster) return json(renderOrder(store, row, member));
   const check = checkStep(row.type, row.status, to, sideOf(store, row, member)!);
   if (!check.ok) throw conflict(check.detail);
   if (to === ABANDONED && row.status === ABANDONED) return json(renderOrder(store, row, member));

@@ -53,7 +53,7 @@ function listClaims(ctx: RequestContext) {
   const now = clock.nowSeconds();
   // Status 0 lists what can still pay: a claim of an ended campaign is no longer among them.
   const listed = (row: UserCouponRow) => (status === 0 ? couponUsable(store, row, now) : userCouponStatus(row) === status);
-  const rows = store.table('usercoupon').filter((row) => row.member === member.id && (status === undefined || listed(row)));
+  const rows = store.table('usercoupon').where('member', member.id).filter((row) => status === undefined || listed(row));
   return halReply(ctx, 'usercoupon', rows.map((row) => renderUserCoupon(store, row)));
 }
 

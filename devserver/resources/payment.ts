@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { requireMember, requireOwner } from '../lib/auth-guard';
 import { objectBody } from '../lib/body';
 import type { RequestContext } from '../lib/context';
-import { Problem, badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { checkTexts, PAYMENT_ORDER_TEXTS } from '../lib/text-bounds';
@@ -28,8 +28,6 @@ import type { Store } from '../store';
 
 /** The key the stand-in payment channels sign with; a setting, else new on every start. */
 const SIGNING_KEY = process.env['SANDBOX_PAY_KEY'] || randomBytes(32).toString('hex');
-
-export const conflict = (detail: string) => new Problem(409, detail);
 
 function tradeSign(trade: Pick<SandboxTradeRow, 'tradeNo' | 'order' | 'amountFen' | 'channel'>): string {
   return createHmac('sha256', SIGNING_KEY).update(`${trade.tradeNo}|${trade.order}|${trade.amountFen}|${trade.channel}`).digest('hex');

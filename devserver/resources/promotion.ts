@@ -4,7 +4,7 @@ import { optionalText, requiredText } from '../lib/certification-body';
 import type { RequestContext } from '../lib/context';
 import { halReply } from '../lib/hal';
 import { ownPictures } from '../lib/media-refs';
-import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
+import { badRequest, conflict, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { checkTexts, PROMOTION_TEXTS } from '../lib/text-bounds';
@@ -14,7 +14,6 @@ import type { MemberRow } from '../records/member';
 import { PROMOTION_NEW, PROMOTION_RECOMMENDED, renderPromotion, type PromotionRow } from '../records/promotion';
 import { REVIEWABLE_PROMOTION, reviewPromotion } from '../records/promotion-review';
 import type { Store } from '../store';
-import { conflict } from './payment';
 
 const FIELDS = [
   'id', 'type', 'title', 'company', 'companyName', 'companyShortname', 'startTime', 'endTime', 'content', 'contact', 'contactTel',

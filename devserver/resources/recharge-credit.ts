@@ -1,13 +1,12 @@
 import type { RequestContext } from '../lib/context';
-import { unprocessable } from '../lib/problem';
+import { conflict, unprocessable } from '../lib/problem';
 import { json } from '../lib/reply';
 import { requireText, toId } from '../lib/validate';
-import { RECHARGEABLE_ACCOUNTS, RECHARGE_CREDIT } from '../records/account-entry';
+import { RECHARGEABLE_ACCOUNTS, RECHARGE_CREDIT, entryStatus } from '../records/account-entry';
 import type { MemberRow } from '../records/member';
 import { moneyFen } from '../records/money-value';
-import { PAID, balanceFen, bookOnAccount, fenToYuan, paidFen, renderAccountLog, type MemberAccount } from '../records/payment';
-import { entryStatus } from './account-log';
-import { conflict, ownOrder } from './payment';
+import { PAID, balanceFen, bookOnAccount, entryOf, fenToYuan, paidFen, renderAccountLog, type MemberAccount } from '../records/payment';
+import { ownOrder } from './payment';
 
 /**
  * Books a paid recharge, once, for a paid "RECHARGE" order of the member's own: the named account
@@ -20,7 +19,7 @@ export function creditRecharge(ctx: RequestContext, member: MemberRow, body: Rec
   if (order.sourceType !== 'RECHARGE') throw unprocessable('只有充值订单可以入账');
   if (order.status !== PAID) throw conflict('充值订单尚未支付，无法入账');
   const { store, clock } = ctx.state;
-  const booked = store.table('accountlog').where('payment', order.id).find((log) => log.type === RECHARGE_CREDIT);
+  const booked = entryOf(store, order.id, RECHARGE_CREDIT);
   if (booked) return json({ ...renderAccountLog(booked), total: fenToYuan(balanceFen(member, booked.account)) });
   const account = body['account'] as MemberAccount;
   if (!RECHARGEABLE_ACCOUNTS.includes(account)) throw unprocessable('只能充值招聘余额或推广余额');

@@ -6,14 +6,12 @@ import { badRequest, forbidden, notFound, unprocessable } from '../lib/problem';
 import type { Registry } from '../lib/registry';
 import { json } from '../lib/reply';
 import { onlyFields, toId, toInt } from '../lib/validate';
+import { FEE_PAID_STATUSES } from '../records/job';
 import { workFields } from '../records/work-body';
 import { moveWork, renderWork, syncWorkPoi, type WorkRow } from '../records/work';
 import type { MemberRow } from '../records/member';
 import { paidOrdersOf } from '../records/payment';
 import type { Store } from '../store';
-
-/** A work whose posting fee is paid, and after: asking for 1 again is answered as done. */
-const FEE_PAID_STATUSES: readonly number[] = [1, 2, 3, 4];
 
 /** A status filter: one code or a comma-separated list such as "0,1,2". */
 function statusFilter(text: string | null): number[] | undefined {
@@ -53,6 +51,7 @@ function markFeePaid(ctx: RequestContext) {
   const body = objectBody(ctx);
   onlyFields(body, ['status']);
   if (toInt(body['status']) !== 1) throw forbidden('只能把兼职标记为已支付');
+  // Asking for 1 again once the fee is paid is answered as done.
   if (FEE_PAID_STATUSES.includes(row.status)) return json(renderWork(store, row));
   if (row.status !== 0) throw unprocessable('该兼职不能再支付');
   if (!feePaid(store, row)) throw unprocessable('发布费用尚未支付');
