@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { memberToken } from './checkout-steps';
+import { PAYMENT, memberToken, serverRead } from './checkout-steps';
 import { eventually, expectNoPageErrors, useApp, type App } from './harness';
-import { PAYMENT, leaveCompletion, paidReports, payNow, paymentScreen, sandboxAnswer } from './money-steps';
+import { leaveCompletion, paidReports, payNow, paymentScreen, sandboxAnswer } from './money-steps';
 import { LI, LIST, openGroup } from './order-steps';
 import { orderPatches, orderScreen, takeStep, waitForDoneUpTo, waitForOrderScreen } from './order-progress-steps';
 import { SIGNED_OUT_START, settle, waitShown } from './sign-in-steps';
@@ -16,13 +16,9 @@ const FIRST_ORDER = 6;
 const SECOND_TECHNICIAN = { mobile: '13700000000', workerId: 2 };
 
 async function send(app: App, token: string, method: string, path: string, body: unknown): Promise<{ id: number }> {
-  const answer = await fetch(`${app.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  assert.ok(answer.ok, `${method} ${path} answered ${answer.status}`);
-  return answer.json() as Promise<{ id: number }>;
+  const answer = await app.api.call(method, path, { token, body });
+  assert.ok(answer.status >= 200 && answer.status < 300, `${method} ${path} answered ${answer.status}`);
+  return answer.json as { id: number };
 }
 
 /** 王磊 grabs the job too, the customer fixes his balance at 150 and he finishes the work. */
@@ -67,8 +63,7 @@ async function shownTechnician(page: Page): Promise<string> {
 }
 
 async function orderStatus(app: App, id: number): Promise<number> {
-  const answer = await fetch(`${app.url}/api/corder/${id}`, { headers: { Authorization: `Bearer ${await memberToken(app, LI.mobile)}` } });
-  return ((await answer.json()) as { status: number }).status;
+  return (await serverRead(app, await memberToken(app, LI.mobile), `/api/corder/${id}`)).status;
 }
 
 describe('two technicians on one job', () => {

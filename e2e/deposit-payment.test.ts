@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { memberToken } from './checkout-steps';
+import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET, memberToken, unpaidDeposit } from './checkout-steps';
 import { SAMPLE_MEMBER, eventually, expectNoPageErrors, pressBackKey, useApp, type App } from './harness';
 import {
   LATE_MS,
-  PAYMENT,
-  PAYMENT_COMPLETE,
-  SANDBOX_SHEET,
   balancesOf,
   chooseChannel,
   openOnClock,
@@ -47,21 +44,10 @@ async function postJobToPay(page: Page): Promise<void> {
   await paymentScreen(page).locator('.payment-amount-value', { hasText: '￥30' }).waitFor();
 }
 
-/** What posting 油烟机深度清洗 left behind when its payment screen was closed: an unpaid deposit order. */
-async function unpaidDeposit(app: App, token: string): Promise<number> {
-  const answer = await fetch(`${app.url}/api/paymentorder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ title: '油烟机深度清洗', sourceId: 7, city: 340100, sourceType: 'JOB_DEPOSIT', total: 30 }),
-  });
-  assert.equal(answer.status, 201);
-  return ((await answer.json()) as { id: number }).id;
-}
-
 /** Whether the server now refuses to sign the order as already paid: the late report has been booked. */
 async function signingRefusedAsPaid(app: App, token: string, orderId: number): Promise<boolean> {
-  const answer = await fetch(`${app.url}/api/payment/${orderId}?type=alipay`, { headers: { Authorization: `Bearer ${token}` } });
-  return answer.status === 409 && ((await answer.json()) as { type?: string }).type === '/problems/already-paid';
+  const answer = await app.api.call('GET', `/api/payment/${orderId}?type=alipay`, { token });
+  return answer.status === 409 && (answer.json as { type?: string }).type === '/problems/already-paid';
 }
 
 describe('a deposit is paid once, whatever the member does while it is paid', () => {
@@ -97,7 +83,7 @@ describe('a deposit is paid once, whatever the member does while it is paid', ()
     await openOnClock(app);
     const page = app.page;
     const token = await memberToken(app, LI.mobile);
-    const orderId = await unpaidDeposit(app, token);
+    const { id: orderId } = await unpaidDeposit(app, LI, { id: 7, name: '油烟机深度清洗', deposit: 30 });
     await openMyTab(page);
     await signInThrough(page, '我的工单', 'page-order', LI);
     await openGroup(page, '我的发起', '新工单');

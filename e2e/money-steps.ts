@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { PAYMENT, PAYMENT_COMPLETE, SANDBOX_SHEET, serverRead } from './checkout-steps';
 import { eventually, type App } from './harness';
 import { SIGN_IN, signIn, waitShown } from './sign-in-steps';
 import { MY_TAB, openMyTab, tapEntry } from './user-center-steps';
 
-export const PAYMENT = 'page-payment';
-export const PAYMENT_COMPLETE = 'page-payment-complete';
-export const SANDBOX_SHEET = 'ion-action-sheet.sandbox-sheet';
 export const ACCOUNT = `${MY_TAB} page-account`;
 
 /** The app's time limit for a request that gets no answer. */
@@ -103,8 +101,7 @@ export async function leaveCompletion(page: Page): Promise<void> {
 
 /** What the server holds for a member now. */
 export async function balancesOf(app: App, token: string): Promise<{ account1: number; account2: number; account3: number }> {
-  const answer = await fetch(`${app.url}/api/member?profile=1`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await answer.json())._embedded.member[0];
+  return (await serverRead(app, token, '/api/member?profile=1'))._embedded.member[0];
 }
 
 /** Sandbox trades reported paid, as the request log holds them. */

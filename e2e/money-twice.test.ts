@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { memberToken } from './checkout-steps';
 import { SAMPLE_MEMBER, eventually, expectNoPageErrors, useApp } from './harness';
-import { LATE_MS, PAYMENT, PAYMENT_COMPLETE, accountScreen, balancesOf, openAccountSignedIn, openOnClock, paidReports, payNow, sandboxAnswer, timeOutHeld } from './money-steps';
+import { PAYMENT, PAYMENT_COMPLETE, memberToken } from './checkout-steps';
+import { LATE_MS, accountScreen, balancesOf, openAccountSignedIn, openOnClock, paidReports, payNow, sandboxAnswer, timeOutHeld } from './money-steps';
 import { SIGNED_OUT_START, button, expectToast, field, settle, waitDisabled, waitShown } from './sign-in-steps';
 import { MY_TAB } from './user-center-steps';
 import { WORK_RULES_SCREEN, acceptOpening, agreeAndGoOn, openWorkForm } from './work-post-steps';

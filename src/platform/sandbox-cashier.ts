@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../services/app-constants';
 import { CommonService } from '../services/common.service';
-import { ALREADY_PAID_TYPE } from '../services/checkout/money-outcome';
-import { REQUEST_TIME_LIMIT_MS } from '../services/http/request-time-limit';
+import { isAlreadyPaid } from '../services/checkout/money-outcome';
+import { fetchWithinTimeLimit } from '../services/http/request-time-limit';
 
 /**
  * How the member left the sandbox sheet, and what the server made of a payment reported done:
@@ -37,7 +37,7 @@ export class SandboxCashier {
     const address = `${AppConstants.serverUrl}/sandbox/trade/${encodeURIComponent(tradeNo)}`;
     let trade: SandboxTrade;
     try {
-      trade = await answerOf(limited((signal) => fetch(`${address}?sign=${encodeURIComponent(sign)}`, { signal })));
+      trade = await answerOf(fetchWithinTimeLimit((signal) => fetch(`${address}?sign=${encodeURIComponent(sign)}`, { signal })));
     } catch {
       return 'failed';
     }
@@ -57,7 +57,7 @@ export class SandboxCashier {
     }
     let report: Response;
     try {
-      report = await limited((signal) =>
+      report = await fetchWithinTimeLimit((signal) =>
         fetch(`${address}/paid`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign }), signal }),
       );
     } catch {
@@ -66,18 +66,7 @@ export class SandboxCashier {
     if (report.ok) {
       return 'paid';
     }
-    return (await problemType(report)) === ALREADY_PAID_TYPE ? 'alreadyPaid' : 'failed';
-  }
-}
-
-/** A fetch ended after the app's request time limit (on the page's own timers, as every other call's limit). */
-async function limited(send: (signal: AbortSignal) => Promise<Response>): Promise<Response> {
-  const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(new DOMException('Request timed out', 'TimeoutError')), REQUEST_TIME_LIMIT_MS);
-  try {
-    return await send(limit.signal);
-  } finally {
-    clearTimeout(timer);
+    return isAlreadyPaid({ status: report.status, type: await problemType(report) }) ? 'alreadyPaid' : 'failed';
   }
 }
 

@@ -36,7 +36,7 @@ const WATCH_FIX = { timeout: 30000 };
 
 /** The standard overlays every screen uses for messages, progress, confirmation and input. */
 /** What readers hear for a loading overlay that shows no text. */
-export const LOADING_NAME = '正在加载';
+const LOADING_NAME = '正在加载';
 
 @Injectable({ providedIn: 'root' })
 export class CommonService {

@@ -50,7 +50,6 @@ import {
 } from '../../services/models/order-steps';
 import { Worker } from '../../services/models/worker';
 import { OrderService } from '../../services/order.service';
-import { PaymentOrderService } from '../../services/payment-order.service';
 import { WorkService } from '../../services/work.service';
 import { WorkerService } from '../../services/worker.service';
 import { UnixTimePipe } from '../../services/unix-time.pipe';
@@ -116,7 +115,6 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly workService = inject(WorkService);
   protected readonly workerService = inject(WorkerService);
   protected readonly orderService = inject(OrderService);
-  protected readonly paymentOrderService = inject(PaymentOrderService);
   protected readonly checkout = inject(Checkout);
   protected readonly state = inject(AppState);
   private readonly mapControl = inject(MapControl);
@@ -222,8 +220,7 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.layoutStale) {
-      this.resetHeight();
-      this.slides()?.update();
+      this.relayout();
     }
   }
 
@@ -380,10 +377,12 @@ export class JobOrderMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   toggleDetail(): void {
     this.showDetail.update((shown) => !shown);
-    this.later(TOGGLE_LAYOUT_MS, () => {
-      this.resetHeight();
-      this.slides()?.update();
-    });
+    this.later(TOGGLE_LAYOUT_MS, () => this.relayout());
+  }
+
+  private relayout(): void {
+    this.resetHeight();
+    this.slides()?.update();
   }
 
   /** The next step of the current order, as the viewer's side takes it; each asks first. */

@@ -187,7 +187,7 @@ export class JobPreviewPage implements OnInit, OnDestroy {
     return this.payJobOrder(saved.created);
   }
 
-  private async uploadAndSave(): Promise<Saved> {
+  private async uploadAndSave(): Promise<SaveResult> {
     try {
       await uploadJobMedia(this.copy, this.upload);
     } catch (failure) {
@@ -229,7 +229,7 @@ export class JobPreviewPage implements OnInit, OnDestroy {
 }
 
 /** How uploading and saving ended: the failure's text, or the job created (null for an edit). */
-type Saved = { failed: string } | { created: Job | null };
+type SaveResult = { failed: string } | { created: Job | null };
 
 function localReference(value: unknown): string {
   return isLocalReference(value) ? value : '';

@@ -43,7 +43,6 @@ export const POST_JOB_TEXTS = {
   address: '详细地址',
   next: '下一步',
   cancel: '取消',
-  ok: '确定',
   videoSource: '选择视频来源',
   fromCamera: '相机拍摄',
   fromAlbum: '本地相册',

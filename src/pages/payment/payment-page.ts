@@ -26,7 +26,7 @@ import { CommonService } from '../../services/common.service';
 import { CouponService } from '../../services/coupon.service';
 import { failureDetail } from '../../services/http/api-error-record';
 import { Yuan } from '../../services/models/category';
-import { AccountLog, PaymentDetailLine, PaymentOrder, UserCoupon, WechatPaymentRequest } from '../../services/models/payment';
+import { AccountLog, ORDER_PAID, PaymentDetailLine, PaymentOrder, UserCoupon, WechatPaymentRequest } from '../../services/models/payment';
 import { PaymentAccountLogService } from '../../services/payment-account-log.service';
 import { PaymentOrderService } from '../../services/payment-order.service';
 import { PaymentChannel, PaymentService } from '../../services/payment.service';
@@ -154,9 +154,7 @@ export class PaymentPage implements OnInit {
     }
   }
 
-  protected mayClose(): boolean {
-    return closable(this.charging(), this.charged());
-  }
+  protected readonly mayClose = computed(() => closable(this.charging(), this.charged()));
 
   protected choosePayType(value: PayType): void {
     this.payType.set(value);
@@ -302,7 +300,7 @@ export class PaymentPage implements OnInit {
         await firstValueFrom(this.couponService.setUserCouponStatus(coupon.id, 1));
         this.couponMarked = true;
       }
-      await firstValueFrom(this.paymentOrderService.updateOrderStatus(this.order().id ?? 0, 1)).catch(doneUnlessRefused);
+      await firstValueFrom(this.paymentOrderService.updateOrderStatus(this.order().id ?? 0, ORDER_PAID)).catch(doneUnlessRefused);
     } catch (failure) {
       await this.common.showAlert(failureDetail(failure, CHECKOUT_TEXTS.markFailed));
       return;

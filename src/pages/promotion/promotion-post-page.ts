@@ -38,7 +38,7 @@ import { PhotoActions } from '../shared/photo-actions';
 import { RegionCascade } from '../shared/region-cascade';
 import { RemovablePhoto } from '../shared/removable-photo';
 import { contractGuardOutcome } from './contract-guard';
-import { pickerRange } from '../common/picker-range';
+import { pickerRange } from '../shared/picker-range';
 import { pickerStart, pickerText } from './picker-text';
 
 export const PROMOTION_POST_TEXTS = {

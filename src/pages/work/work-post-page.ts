@@ -32,7 +32,7 @@ import {
   workFromForm,
 } from '../../services/models/work-form';
 import { injectPageHandle } from '../../shell/page-handle';
-import { pickerRange } from '../common/picker-range';
+import { pickerRange } from '../shared/picker-range';
 import { PlaceFields } from '../shared/place-fields';
 import { RegionCascade } from '../shared/region-cascade';
 import { RequirementChoices } from '../shared/requirement-choices';

@@ -4,16 +4,13 @@ import { PageNavigator } from '../../shell/page-navigator';
 import { FIRST_TAB, TabsService } from '../../shell/tabs.service';
 import { CommonService } from '../common.service';
 import { failureDetail } from '../http/api-error-record';
-import { PaymentOrder } from '../models/payment';
+import { ORDER_PAID, PaymentOrder } from '../models/payment';
 import { PaymentOrderService } from '../payment-order.service';
 import { Checkout, CheckoutOutcome, CheckoutRequest } from './checkout';
 import { CHECKOUT_TEXTS } from './checkout-texts';
 import { isAlreadyPaid } from './money-outcome';
 import { fenToYuan, isAmount, toFen } from '../models/money';
 import { orderBody } from './order-body';
-
-/** Status of a payment order the payment screen has marked paid. */
-const PAID = 1;
 
 /** The order to pay, or what stands for it when the server says its source is paid already. */
 type OpenedOrder = { kind: 'open'; order: PaymentOrder } | { kind: 'covered'; order: PaymentOrder } | null;
@@ -42,7 +39,7 @@ export class CheckoutFlow extends Checkout {
       return { kind: 'stopped' };
     }
     const order = opened.order;
-    if (opened.kind === 'covered' || order.status === PAID) {
+    if (opened.kind === 'covered' || order.status === ORDER_PAID) {
       return this.confirmAndComplete(request, order);
     }
     const total = request.answeredLine === undefined ? fenToYuan(toFen(request.total)) : answeredTotal(order);

@@ -4,17 +4,20 @@ export interface HalCollection<T> {
   total_items: number;
 }
 
+function embeddedList<T>(answer: unknown, listKey: string): T[] | undefined {
+  const list = (answer as Partial<HalCollection<T>> | null)?._embedded?.[listKey];
+  return Array.isArray(list) ? list : undefined;
+}
+
 /** The first record under a list key, or null when the answer holds none, the key missing included. */
 export function halFirst<T>(answer: unknown, listKey: string): T | null {
-  const list = (answer as Partial<HalCollection<T>> | null)?._embedded?.[listKey];
-  return Array.isArray(list) && list.length > 0 ? list[0] : null;
+  return embeddedList<T>(answer, listKey)?.[0] ?? null;
 }
 
 /** The records under a list key; an answer without that key is a failure, never an empty list. */
 export function halList<T>(answer: unknown, listKey: string): T[] {
-  const embedded = (answer as Partial<HalCollection<T>> | null)?._embedded;
-  const list = embedded?.[listKey];
-  if (!Array.isArray(list)) {
+  const list = embeddedList<T>(answer, listKey);
+  if (!list) {
     throw new Error(`服务器返回的数据缺少 ${listKey} 列表`);
   }
   return list;
@@ -22,6 +25,5 @@ export function halList<T>(answer: unknown, listKey: string): T[] {
 
 /** The records under a list key, for the few lists where an answer without that key counts as empty. */
 export function halListOrEmpty<T>(answer: unknown, listKey: string): T[] {
-  const list = (answer as Partial<HalCollection<T>> | null)?._embedded?.[listKey];
-  return Array.isArray(list) ? list : [];
+  return embeddedList<T>(answer, listKey) ?? [];
 }

@@ -6,9 +6,24 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** Files take longer over a phone's network. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
+function timeoutReason(): DOMException {
+  return new DOMException('Request timed out', 'TimeoutError');
+}
+
 /** The failure of a call that ran out of time: status 0 like a lost connection, its cause a time-out. */
 export function timedOut(url: string): HttpErrorResponse {
-  return new HttpErrorResponse({ error: new DOMException('Request timed out', 'TimeoutError'), status: 0, statusText: 'Request timeout', url });
+  return new HttpErrorResponse({ error: timeoutReason(), status: 0, statusText: 'Request timeout', url });
+}
+
+/** A fetch outside the HTTP layer (the sandbox's own calls) with the same limit, aborted on the page's own timers. */
+export async function fetchWithinTimeLimit(send: (signal: AbortSignal) => Promise<Response>): Promise<Response> {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(timeoutReason()), REQUEST_TIME_LIMIT_MS);
+  try {
+    return await send(limit.signal);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function isTimedOut(failure: HttpErrorResponse): boolean {

@@ -35,6 +35,7 @@ export function restResource(name: string, options: ResourceOptions = {}): RestR
  */
 export class RestResource {
   readonly url: string;
+  private readonly readList: <T>(answer: unknown, listKey: string) => T[];
 
   constructor(
     private readonly http: HttpClient,
@@ -42,9 +43,10 @@ export class RestResource {
     name: string,
     private readonly listKey: string = name,
     private readonly failures: FailureForm = 'records',
-    private readonly absentListIsEmpty = false,
+    absentListIsEmpty = false,
   ) {
     this.url = resourceUrl(name);
+    this.readList = absentListIsEmpty ? halListOrEmpty : halList;
   }
 
   recordUrl(id: number | string): string {
@@ -53,7 +55,7 @@ export class RestResource {
 
   /** GET on the resource with a query, giving the array under the list key. */
   list<T>(query: string): Observable<T[]> {
-    return this.wrap(this.http.get<unknown>(this.url + query).pipe(map((answer) => (this.absentListIsEmpty ? halListOrEmpty<T> : halList<T>)(answer, this.listKey))));
+    return this.wrap(this.http.get<unknown>(this.url + query).pipe(map((answer) => this.readList<T>(answer, this.listKey))));
   }
 
   /** GET on the resource with a query, giving the whole answer. */

@@ -3,6 +3,9 @@ import { MediaFile } from './media-file';
 
 export type SourceType = 'JOB_DEPOSIT' | 'JOB_BALANCE' | 'WORK_POST' | 'WORK_CERT' | 'CONTRACT_POST' | 'RECHARGE';
 
+/** A payment order's status once the payment screen has marked it paid. */
+export const ORDER_PAID = 1;
+
 /** What is to be paid; status 1 paid, -1 disabled. */
 export interface PaymentOrder {
   id?: number;
